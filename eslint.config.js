@@ -1,0 +1,56 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Imports point down the layers: screens and widgets, then the app's logic, then the toolkit and
+// the platform. Each entry forbids what lies above the folders it covers.
+const above = {
+  ui: ['**/ui/**'],
+  widgets: ['**/widgets/**'],
+  logic: ['**/cubit/**', '**/repository/**', '**/model/**', '**/utils/**'],
+  toolkit: ['**/toolkit/**'],
+  entry: ['**/main', '**/my-app'],
+};
+const capacitorPlugins = {
+  group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*', 'capacitor-native-settings'],
+  message: 'Only platform/native talks to the Capacitor plugins.',
+};
+const layer = (files, forbidden, extra = []) => ({
+  files,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...forbidden.map((group) => ({ group: [group], message: 'Imports point down the layers only.' })),
+          ...extra,
+        ],
+      },
+    ],
+  },
+});
+
+export default tseslint.config(
+  { ignores: ['dist', 'android', 'ios', 'node_modules', 'test-results', 'playwright-report'] },
+  {
+    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  layer(['src/ui/**'], [...above.entry], [capacitorPlugins]),
+  layer(['src/widgets/**', 'src/utils/widget-image-sharer/**'], [...above.entry, ...above.ui], [capacitorPlugins]),
+  layer(
+    ['src/cubit/**', 'src/repository/**', 'src/model/**', 'src/utils/*.{ts,tsx}'],
+    [...above.entry, ...above.ui, ...above.widgets, '**/widget-image-sharer/**'],
+    [capacitorPlugins],
+  ),
+  layer(['src/toolkit/**'], [...above.entry, ...above.ui, ...above.widgets, ...above.logic], [capacitorPlugins]),
+  layer(['src/platform/*.ts', 'src/platform/web/**'], [...above.entry, ...above.ui, ...above.widgets, ...above.logic, ...above.toolkit], [capacitorPlugins]),
+  layer(['src/platform/native/**'], [...above.entry, ...above.ui, ...above.widgets, ...above.logic, ...above.toolkit]),
+);

@@ -1,0 +1,25 @@
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import { Capacitor } from '@capacitor/core';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './my-app';
+import type { PlatformServices } from './platform/ports';
+import { installPlatformServices } from './platform/services';
+import { createWebServices } from './platform/web/web-services';
+
+// The phone services load only on phones, so the web's first load carries none of them.
+async function chooseServices(): Promise<PlatformServices> {
+  if (!Capacitor.isNativePlatform()) return createWebServices();
+  const { createNativeServices } = await import('./platform/native/native-services');
+  return createNativeServices();
+}
+
+export function main(): void {
+  void chooseServices().then((services) => {
+    installPlatformServices(services);
+    void services.textScale.apply();
+    createRoot(document.getElementById('root')!).render(<MyApp />);
+  });
+}
+
+main();

@@ -1,0 +1,55 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Preferences } from '@capacitor/preferences';
+import { StatusBar } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
+import type { AppControl, BackButton, PreferenceStorage, SystemBars, TextScale, UrlLauncher } from '../ports';
+
+export const nativePreferenceStorage: PreferenceStorage = {
+  open: async () => {
+    const { keys } = await Preferences.keys();
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    return new Map(entries.filter((entry): entry is readonly [string, string] => entry[1] !== null));
+  },
+  write: (key, value) => Preferences.set({ key, value }),
+};
+
+// The navigation bar is never hidden, so showing both bars is showing the status bar again.
+export const nativeSystemBars: SystemBars = {
+  hideStatusBar: () => StatusBar.hide(),
+  showAll: () => StatusBar.show(),
+};
+
+export const nativeUrlLauncher: UrlLauncher = {
+  canLaunch: async (url) => (await AppLauncher.canOpenUrl({ url })).value,
+  launch: async (url) => (await AppLauncher.openUrl({ url })).completed,
+};
+
+export const nativeAppControl: AppControl = {
+  exitApp: () => void App.exitApp(),
+};
+
+/** Once a listener exists the app decides every press; an unhandled one leaves the app. */
+export const nativeBackButton: BackButton = {
+  attach: (handler) => {
+    const listener = App.addListener('backButton', () => {
+      if (!handler()) void App.exitApp();
+    });
+    return () => void listener.then((handle) => handle.remove());
+  },
+  setWanted: () => {},
+};
+
+/**
+ * The web view would scale every text by the system font scale; held at 100 %, the scale goes to
+ * the root font size instead, so only `rem` sizes follow it.
+ */
+export const nativeTextScale: TextScale = {
+  apply: async () => {
+    const { value } = await TextZoom.getPreferred();
+    await TextZoom.set({ value: 1 });
+    document.documentElement.style.fontSize = `${16 * value}px`;
+  },
+};

@@ -1,0 +1,52 @@
+import type { BackButton } from '../ports';
+
+const guardState = { quilloraGuard: true };
+
+/**
+ * The browser's back and the Escape key. While the app wants back presses, one history entry of
+ * its own stands above the page: the browser's back consumes it, the app handles the press, and
+ * the entry is put back while the app still wants the next one.
+ */
+export class WebBackButton implements BackButton {
+  private handler: (() => boolean) | undefined;
+  private wanted = false;
+  private guarded = false;
+
+  constructor(private readonly win: Window = window) {}
+
+  attach(handler: () => boolean): () => void {
+    this.handler = handler;
+    this.guarded = (this.win.history.state as typeof guardState | null)?.quilloraGuard === true;
+    const onPopState = () => {
+      if (!this.guarded) return;
+      this.guarded = false;
+      this.handler?.();
+      this.sync();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (this.handler?.()) event.preventDefault();
+      this.sync();
+    };
+    this.win.addEventListener('popstate', onPopState);
+    this.win.addEventListener('keydown', onKeyDown);
+    this.sync();
+    return () => {
+      this.handler = undefined;
+      this.win.removeEventListener('popstate', onPopState);
+      this.win.removeEventListener('keydown', onKeyDown);
+    };
+  }
+
+  setWanted(wanted: boolean): void {
+    this.wanted = wanted;
+    this.sync();
+  }
+
+  private sync(): void {
+    if (this.wanted && !this.guarded && this.handler) {
+      this.win.history.pushState(guardState, '');
+      this.guarded = true;
+    }
+  }
+}

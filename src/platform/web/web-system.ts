@@ -1,0 +1,42 @@
+import type { AppControl, SystemBars, TextScale, UrlLauncher } from '../ports';
+
+/** A browser has no system bars of its own to hide. */
+export const webSystemBars: SystemBars = {
+  hideStatusBar: async () => {},
+  showAll: async () => {},
+};
+
+/** Browsers already size `rem` from the user's default font size, which is the system scale here. */
+export const webTextScale: TextScale = {
+  apply: async () => {},
+};
+
+export const webUrlLauncher: UrlLauncher = {
+  canLaunch: async (url) => {
+    try {
+      return ['http:', 'https:'].includes(new URL(url).protocol);
+    } catch {
+      return false;
+    }
+  },
+  launch: async (url) => {
+    // With noopener the browser hands back no window, so there is nothing more to learn.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  },
+};
+
+export const webAppControl: AppControl = {
+  exitApp: () => {
+    window.close();
+    // Scripts may close only windows they opened; elsewhere the app is taken down in place.
+    if (!window.closed) {
+      document.body.replaceChildren();
+      const notice = document.createElement('p');
+      notice.textContent = 'Quillora has closed. You can close this tab.';
+      notice.setAttribute('role', 'status');
+      notice.style.cssText = 'font: 16px Roboto, sans-serif; margin: 24px; color: rgba(0,0,0,0.87)';
+      document.body.append(notice);
+    }
+  },
+};

@@ -1,0 +1,130 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { BackButton } from '../platform/ports';
+import { Navigator, type BackInterceptor, type DialogRoute, type RouteEntry } from './navigator';
+import './navigator.css';
+
+const NavigatorContext = createContext<Navigator | undefined>(undefined);
+
+export interface RouteHandle {
+  readonly id: number;
+  /** Takes this route off the stack; does nothing when it is gone already. */
+  close(): void;
+}
+
+const RouteContext = createContext<RouteHandle | undefined>(undefined);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No navigator above this view.');
+  return navigator;
+}
+
+/** The route this view stands in. */
+export function useRoute(): RouteHandle {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('This view is not inside a route.');
+  return route;
+}
+
+/** While mounted, back presses on this view's route go to `interceptor` instead of popping it. */
+export function useBackInterceptor(interceptor: BackInterceptor): void {
+  const navigator = useNavigator();
+  const { id } = useRoute();
+  const latest = useRef(interceptor);
+  useEffect(() => {
+    latest.current = interceptor;
+  });
+  useEffect(() => navigator.intercept(id, () => latest.current()), [navigator, id]);
+}
+
+/** Opens a dialog above everything on the stack and returns at once. */
+export function showDialog(navigator: Navigator, route: Omit<DialogRoute, 'kind'>): RouteHandle {
+  const entry = navigator.push({ kind: 'dialog', ...route });
+  return { id: entry.id, close: () => navigator.remove(entry.id) };
+}
+
+interface NavigatorViewProps {
+  navigator: Navigator;
+  backButton: BackButton;
+}
+
+/** Draws the stack, each entry in a layer of its own; only the top one takes input. */
+export function NavigatorView({ navigator, backButton }: NavigatorViewProps) {
+  const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  useEffect(() => backButton.attach(() => navigator.handleBack()), [navigator, backButton]);
+  useEffect(() => {
+    const sync = () => backButton.setWanted(navigator.wantsBack());
+    sync();
+    return navigator.subscribe(sync);
+  }, [navigator, backButton]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {stack.map((entry, index) => (
+        <EntryLayer key={entry.id} entry={entry} navigator={navigator} top={index === stack.length - 1} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function EntryLayer({ entry, navigator, top }: { entry: RouteEntry; navigator: Navigator; top: boolean }) {
+  const handle = useMemo<RouteHandle>(
+    () => ({ id: entry.id, close: () => navigator.remove(entry.id) }),
+    [entry.id, navigator],
+  );
+  const { route } = entry;
+  return (
+    <RouteContext.Provider value={handle}>
+      {route.kind === 'page' ? (
+        <div className={route.animate ? 'nav-layer nav-page nav-page--enter' : 'nav-layer nav-page'} inert={!top}>
+          {route.build()}
+        </div>
+      ) : (
+        <DialogLayer route={route} handle={handle} top={top}>
+          {route.build()}
+        </DialogLayer>
+      )}
+    </RouteContext.Provider>
+  );
+}
+
+interface DialogLayerProps {
+  route: DialogRoute;
+  handle: RouteHandle;
+  top: boolean;
+  children: ReactNode;
+}
+
+function DialogLayer({ route, handle, top, children }: DialogLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  // Focus moves into the dialog and goes back to where it was when the dialog closes.
+  useLayoutEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    const target =
+      layer.current?.querySelector<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])') ??
+      layer.current?.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+    target?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    <div ref={layer} className={`nav-layer nav-dialog nav-dialog--${route.presentation}`} inert={!top}>
+      <div
+        className="nav-barrier"
+        data-testid="modal-barrier"
+        onClick={route.barrierDismissible ? handle.close : undefined}
+      />
+      <div className="nav-dialog-content">{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import './spinner.css';
+
+interface SpinnerProps {
+  color: string;
+  strokeWidth?: number;
+  /** How much of its normal 36-unit size the spinner is drawn at. */
+  scale?: number;
+  label?: string;
+}
+
+/** An indeterminate circular progress indicator. */
+export function Spinner({ color, strokeWidth = 4, scale = 1, label = 'Loading' }: SpinnerProps) {
+  const size = 36;
+  const radius = (size - strokeWidth) / 2;
+  return (
+    <div
+      className="spinner"
+      role="progressbar"
+      aria-label={label}
+      style={{ width: size, height: size, transform: scale === 1 ? undefined : `scale(${scale})` }}
+    >
+      <svg viewBox={`0 0 ${size} ${size}`} width={size} height={size}>
+        <circle
+          className="spinner-arc"
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          fill="none"
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeDasharray={`${2 * Math.PI * radius}`}
+        />
+      </svg>
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import rateReviewSvg from '@material-design-icons/svg/filled/rate_review.svg?raw';
+import { useEffect, useRef } from 'react';
+import { config } from '../config';
+import type { TextLine } from '../model/text-line';
+import { platformServices } from '../platform/services';
+import { AppBar, IconButton } from '../toolkit/app-bar';
+import { Icon } from '../toolkit/icon';
+import { useBackInterceptor, useNavigator } from '../toolkit/navigator-view';
+import { SafeArea } from '../toolkit/safe-area';
+import { AppPalette, cssColor } from '../utils/app-palette';
+import { Utils } from '../utils/utils';
+import { CommonDialog } from '../widgets/common-dialog';
+import { TextListTile } from './text-list-tile';
+import './home.css';
+
+const tileHeight = 120;
+
+function _loadTextList(textLines: readonly TextLine[]) {
+  return <TextList textLines={textLines} />;
+}
+
+/** Only the cards in view, and a few beyond, are in the page. */
+function TextList({ textLines }: { textLines: readonly TextLine[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
+  const virtualizer = useVirtualizer({
+    count: textLines.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => tileHeight,
+    overscan: 4,
+    initialRect: { width: 0, height: 800 },
+  });
+  return (
+    <div ref={scroller} className="home-list" style={{ background: cssColor(AppPalette.red50) }}>
+      <div role="list" aria-label="Advice" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            role="listitem"
+            aria-setsize={textLines.length}
+            aria-posinset={item.index + 1}
+            className="home-list-item"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <TextListTile text={textLines[item.index].text} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The list of advice cards, under an app bar with the rate button. */
+export function Home({ textLines }: { textLines: readonly TextLine[] }) {
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    void platformServices().systemBars.showAll();
+    return () => {
+      console.log('Home page app is closing');
+    };
+  }, []);
+
+  useBackInterceptor(() => CommonDialog.instance.showExitDialog(navigator));
+
+  return (
+    <SafeArea background={cssColor(AppPalette.white)}>
+      <AppBar
+        backgroundImage={Utils.instance.imageFromPath('header_image_logo.png')}
+        actions={
+          <IconButton
+            label="Rate this app"
+            onPressed={() => CommonDialog.instance.showRateDialog({ context: navigator, url: config.storeUrl })}
+          >
+            <Icon svg={rateReviewSvg} color={cssColor(AppPalette.white)} size={24} />
+          </IconButton>
+        }
+      />
+      {_loadTextList(textLines)}
+      <div className="bottom-strip" style={{ background: cssColor(AppPalette.white) }} />
+    </SafeArea>
+  );
+}

@@ -1,0 +1,8 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_STORE_URL?: string;
+  readonly VITE_SHARE_LINK?: string;
+  readonly VITE_ADMOB_APP_ID?: string;
+  readonly VITE_ADMOB_BANNER_ID?: string;
+}

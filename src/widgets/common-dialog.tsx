@@ -1,0 +1,99 @@
+import { platformServices } from '../platform/services';
+import { AlertDialog, CupertinoAlertDialog } from '../toolkit/alert-dialog';
+import type { Navigator } from '../toolkit/navigator';
+import { showDialog, useBackInterceptor, useRoute } from '../toolkit/navigator-view';
+import { Utils } from '../utils/utils';
+import { DialogActionButton } from './dialog-action-button';
+import { WrappedText } from './wrapped-text';
+
+/** The one place the app's dialogs are opened from. Each call returns once the dialog is asked to open. */
+export class CommonDialog {
+  private static _instance: CommonDialog | undefined;
+
+  static get instance(): CommonDialog {
+    return (CommonDialog._instance ??= new CommonDialog());
+  }
+
+  private constructor() {}
+
+  showRateDialog({ context, url }: { context: Navigator; url: string }): void {
+    showDialog(context, {
+      presentation: 'cupertino',
+      barrierDismissible: false,
+      build: () => <RateDialog url={url} />,
+    });
+  }
+
+  showExitDialog(context: Navigator): void {
+    showDialog(context, {
+      presentation: 'cupertino',
+      barrierDismissible: true,
+      build: () => <ExitDialog />,
+    });
+  }
+
+  /** Whatever closes this dialog closes the app. */
+  showAppErrorDialog(context: Navigator): void {
+    showDialog(context, {
+      presentation: 'cupertino',
+      barrierDismissible: false,
+      build: () => <AppErrorDialog />,
+      onClosed: () => platformServices().appControl.exitApp(),
+    });
+  }
+}
+
+function RateDialog({ url }: { url: string }) {
+  const route = useRoute();
+  // Failures are left unhandled on purpose: they reach the debug console and the dialog stays.
+  const rate = async () => {
+    const launcher = platformServices().urlLauncher;
+    if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+    await launcher.launch(url);
+    route.close();
+  };
+  return (
+    <AlertDialog
+      shape={Utils.instance.roundedCorners(10)}
+      title={<WrappedText text="Rate this app" />}
+      content={<WrappedText text="Give 5 stars to support the developer... Thanks!!" />}
+      actions={
+        <>
+          <DialogActionButton label="Cancel" onPressed={route.close} />
+          <DialogActionButton label="Ok" onPressed={() => void rate()} />
+        </>
+      }
+    />
+  );
+}
+
+function ExitDialog() {
+  const route = useRoute();
+  return (
+    <CupertinoAlertDialog
+      title={<WrappedText text="Do you want to exit this app?" />}
+      actions={
+        <>
+          <DialogActionButton label="No" onPressed={route.close} />
+          <DialogActionButton label="Yes" onPressed={() => platformServices().appControl.exitApp()} />
+        </>
+      }
+    />
+  );
+}
+
+function AppErrorDialog() {
+  const route = useRoute();
+  useBackInterceptor(() => {});
+  return (
+    <CupertinoAlertDialog
+      title={
+        <div style={{ padding: 8 }}>
+          <WrappedText text="An error has occurred" style={{ fontSize: 16 }} />
+        </div>
+      }
+      content={<WrappedText text="The app will close, please try again." />}
+      actions={<DialogActionButton label="Ok" onPressed={route.close} />}
+    />
+  );
+}

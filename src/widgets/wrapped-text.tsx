@@ -1,0 +1,27 @@
+import type { CSSProperties } from 'react';
+import { cssColor } from '../utils/app-palette';
+import './wrapped-text.css';
+
+export interface TextStyle {
+  /** ARGB colour. */
+  color?: number;
+  fontSize?: number;
+  fontWeight?: number;
+}
+
+/**
+ * Text that wraps at the available width, is never clipped or cut short, and keeps its size
+ * whatever the system font scale: sizes are in px, which the scale does not touch.
+ */
+export function WrappedText({ text, style }: { text: string; style?: TextStyle }) {
+  const css: CSSProperties = {
+    color: style?.color === undefined ? undefined : cssColor(style.color),
+    fontSize: style?.fontSize,
+    fontWeight: style?.fontWeight,
+  };
+  return (
+    <span className="wrapped-text" style={css}>
+      {text}
+    </span>
+  );
+}
