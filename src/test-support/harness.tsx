@@ -1,0 +1,25 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { installPlatformServices } from '../platform/services';
+import { Navigator } from '../toolkit/navigator';
+import { NavigatorView } from '../toolkit/navigator-view';
+
+/** Forgets the process-wide singletons, so each test starts as a fresh run of the app does. */
+export function resetSingletons(...classes: object[]): void {
+  for (const type of classes) (type as { _instance?: unknown })._instance = undefined;
+}
+
+/** Installs fresh fake services and returns them. */
+export function useFakeServices(): FakeServices {
+  const services = createFakeServices();
+  installPlatformServices(services);
+  return services;
+}
+
+/** Renders `page` as the only route of a navigator driven by the fake back button. */
+export function renderPage(page: () => ReactNode, services: FakeServices) {
+  const navigator = new Navigator({ kind: 'page', build: page });
+  const view = render(<NavigatorView navigator={navigator} backButton={services.backButton} />);
+  return { navigator, ...view };
+}
