@@ -6,6 +6,7 @@ import { MyApp } from './my-app';
 import type { PlatformServices } from './platform/ports';
 import { installPlatformServices } from './platform/services';
 import { createWebServices } from './platform/web/web-services';
+import { unawaited } from './toolkit/unawaited';
 
 // The phone services load only on phones, so the web's first load carries none of them.
 async function chooseServices(): Promise<PlatformServices> {
@@ -17,7 +18,7 @@ async function chooseServices(): Promise<PlatformServices> {
 export function main(): void {
   void chooseServices().then((services) => {
     installPlatformServices(services);
-    void services.textScale.apply();
+    unawaited(services.textScale.apply());
     createRoot(document.getElementById('root')!).render(<MyApp />);
   });
 }

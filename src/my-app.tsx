@@ -7,6 +7,7 @@ import { BlocProvider } from './toolkit/bloc-react';
 import { ResponsiveFrame } from './toolkit/frame';
 import { Navigator, type Route } from './toolkit/navigator';
 import { NavigatorView } from './toolkit/navigator-view';
+import { unawaited } from './toolkit/unawaited';
 import { Loading } from './ui/loading';
 import './my-app.css';
 
@@ -22,7 +23,7 @@ const loadingRoute: Route = {
       type={TextListCubit}
       create={() => {
         const cubit = new TextListCubit(_getTextLineRepository());
-        void cubit.loadTextList();
+        unawaited(cubit.loadTextList());
         return cubit;
       }}
     >

@@ -8,6 +8,7 @@ import { AppBar, IconButton } from '../toolkit/app-bar';
 import { Icon } from '../toolkit/icon';
 import { useBackInterceptor, useNavigator } from '../toolkit/navigator-view';
 import { SafeArea } from '../toolkit/safe-area';
+import { unawaited } from '../toolkit/unawaited';
 import { AppPalette, cssColor } from '../utils/app-palette';
 import { Utils } from '../utils/utils';
 import { CommonDialog } from '../widgets/common-dialog';
@@ -56,7 +57,7 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
   const navigator = useNavigator();
 
   useEffect(() => {
-    void platformServices().systemBars.showAll();
+    unawaited(platformServices().systemBars.showAll());
     return () => {
       console.log('Home page app is closing');
     };

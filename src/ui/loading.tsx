@@ -7,6 +7,7 @@ import { BlocConsumer } from '../toolkit/bloc-react';
 import type { Navigator } from '../toolkit/navigator';
 import { useNavigator, useRoute } from '../toolkit/navigator-view';
 import { Spinner } from '../toolkit/spinner';
+import { unawaited } from '../toolkit/unawaited';
 import { AppPalette, cssColor } from '../utils/app-palette';
 import { SharedPreferenceUtil } from '../utils/shared-preference-util';
 import { CommonDialog } from '../widgets/common-dialog';
@@ -30,8 +31,8 @@ export function Loading() {
   const route = useRoute();
   // Before the holder below is first asked for, so the store starts opening first.
   useState(() => {
-    void platformServices().systemBars.hideStatusBar();
-    void SharedPreferenceUtil.instance.initialize();
+    unawaited(platformServices().systemBars.hideStatusBar());
+    unawaited(SharedPreferenceUtil.instance.initialize());
     return null;
   });
 

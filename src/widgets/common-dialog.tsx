@@ -2,6 +2,7 @@ import { platformServices } from '../platform/services';
 import { AlertDialog, CupertinoAlertDialog } from '../toolkit/alert-dialog';
 import type { Navigator } from '../toolkit/navigator';
 import { showDialog, useBackInterceptor, useRoute } from '../toolkit/navigator-view';
+import { unawaited } from '../toolkit/unawaited';
 import { Utils } from '../utils/utils';
 import { DialogActionButton } from './dialog-action-button';
 import { WrappedText } from './wrapped-text';
@@ -45,7 +46,7 @@ export class CommonDialog {
 
 function RateDialog({ url }: { url: string }) {
   const route = useRoute();
-  // Failures are left unhandled on purpose: they reach the debug console and the dialog stays.
+  // A refusal is not caught here: it goes to the debug console and the dialog stays open.
   const rate = async () => {
     const launcher = platformServices().urlLauncher;
     if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
@@ -60,7 +61,7 @@ function RateDialog({ url }: { url: string }) {
       actions={
         <>
           <DialogActionButton label="Cancel" onPressed={route.close} />
-          <DialogActionButton label="Ok" onPressed={() => void rate()} />
+          <DialogActionButton label="Ok" onPressed={() => unawaited(rate())} />
         </>
       }
     />

@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AssetReadException, FormatException } from '../platform/failures';
+import type { FakeServices } from '../platform/fakes';
+import { FileData } from '../model/file-data';
+import { TextLine } from '../model/text-line';
+import { TextLineDao } from '../model/text-line-dao';
+import { TextLineRepository } from '../repository/text-line-repository';
+import { resetSingletons, useFakeServices } from '../test-support/harness';
+import { TextListCubit } from './text-list-cubit';
+import { TextListState, TextListStatus } from './text-list-state';
+
+const advicePath = 'assets/files/advice.txt';
+let services: FakeServices;
+
+beforeEach(() => {
+  resetSingletons(FileData, TextLineRepository);
+  services = useFakeServices();
+});
+
+function load() {
+  const cubit = new TextListCubit(TextLineRepository.getInstance(new TextLineDao()));
+  const seen: TextListState[] = [];
+  cubit.subscribe((_previous, next) => seen.push(next));
+  return { cubit, seen, done: cubit.loadTextList() };
+}
+
+describe('TextListCubit.loadTextList', () => {
+  it('emits loading, then success with the list FileData built', async () => {
+    services.assets.files.set(advicePath, 'A<space>B');
+    const { cubit, seen, done } = load();
+    await done;
+    expect(seen.map((s) => s.status)).toEqual([TextListStatus.loading, TextListStatus.success]);
+    expect(cubit.state.list).toBe(await FileData.instance.getData());
+  });
+
+  it.each([
+    ['bytes that are not UTF-8', new FormatException('bad bytes')],
+    ['a read that fails on its way', new AssetReadException('offline')],
+  ])('ends in failed on %s, and completes normally', async (_case, failure) => {
+    services.assets.files.set(advicePath, failure);
+    const { seen, done } = load();
+    await expect(done).resolves.toBeUndefined();
+    expect(seen.map((s) => s.status)).toEqual([TextListStatus.loading, TextListStatus.failed]);
+  });
+
+  it('stays loading and fails itself when the asset is missing', async () => {
+    const { cubit, seen, done } = load();
+    await expect(done).rejects.toThrow('assets/files/advice.txt');
+    expect(seen.map((s) => s.status)).toEqual([TextListStatus.loading]);
+    expect(cubit.state.status).toBe(TextListStatus.loading);
+  });
+});
+
+describe('TextListState', () => {
+  const a = [new TextLine('x'), new TextLine('y')];
+  const b = [new TextLine('x'), new TextLine('y')];
+  it.each([
+    [TextListState.loading(), TextListState.loading(), true],
+    [TextListState.success(a), TextListState.success(b), true],
+    [TextListState.success(a), TextListState.success([new TextLine('x')]), false],
+    [TextListState.success(a), TextListState.success([new TextLine('y'), new TextLine('x')]), false],
+    [TextListState.success([]), TextListState.loading(), false],
+    [TextListState.failed(), TextListState.loading(), false],
+  ])('%s equals %s: %s', (left, right, equal) => {
+    expect(left.equals(right)).toBe(equal);
+    if (equal) expect(left.hashCode).toBe(right.hashCode);
+  });
+});
+
+it('TextLineRepository keeps the DAO of its first getInstance call', () => {
+  const first = new TextLineDao();
+  const repository = TextLineRepository.getInstance(first);
+  expect(TextLineRepository.getInstance(new TextLineDao())).toBe(repository);
+  expect(repository.dao).toBe(first);
+});

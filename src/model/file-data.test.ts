@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AssetMissingError, FormatException } from '../platform/failures';
+import type { FakeServices } from '../platform/fakes';
+import { resetSingletons, useFakeServices } from '../test-support/harness';
+import { FileData } from './file-data';
+
+const advicePath = 'assets/files/advice.txt';
+let services: FakeServices;
+
+beforeEach(() => {
+  resetSingletons(FileData);
+  services = useFakeServices();
+});
+
+const entriesOf = async (file: string) => {
+  services.assets.files.set(advicePath, file);
+  return (await FileData.instance.getData()).map((line) => line.text);
+};
+
+describe('the advice file is cut at every separator', () => {
+  it.each([
+    ['A<space>B', ['A', 'B']],
+    ['A<space>', ['A', '']],
+    ['<space>A', ['', 'A']],
+    ['A<space><space>B', ['A', '', 'B']],
+    ['', ['']],
+    ['no separator here', ['no separator here']],
+    ['A\n<space>\nB', ['A\n', '\nB']],
+    ['  A <space> B  ', ['  A ', ' B  ']],
+    ['A<space B<SPACE>C< space >D<spac', ['A<space B<SPACE>C< space >D<spac']],
+    ['A<space>>B', ['A', '>B']],
+    ['<<space>space>>', ['<', 'space>>']],
+  ])('%j gives %j', async (file, entries) => {
+    expect(await entriesOf(file)).toEqual(entries);
+  });
+});
+
+describe('FileData', () => {
+  it('reads the asset once and then yields the very same list', async () => {
+    services.assets.files.set(advicePath, 'A<space>B');
+    const first = await FileData.instance.getData();
+    const second = await FileData.instance.getData();
+    expect(second).toBe(first);
+    expect(services.assets.reads).toEqual([advicePath]);
+  });
+
+  it.each([
+    ['a missing asset', undefined, AssetMissingError],
+    ['bytes that are not UTF-8', new FormatException('bad'), FormatException],
+  ])('fails on %s and reads again next time', async (_case, file, failure) => {
+    if (file) services.assets.files.set(advicePath, file);
+    await expect(FileData.instance.getData()).rejects.toBeInstanceOf(failure);
+    services.assets.files.set(advicePath, 'A');
+    expect((await FileData.instance.getData()).map((l) => l.text)).toEqual(['A']);
+    expect(services.assets.reads).toHaveLength(2);
+  });
+});

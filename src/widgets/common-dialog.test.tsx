@@ -1,0 +1,107 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeServices } from '../platform/fakes';
+import { renderPage, useFakeServices } from '../test-support/harness';
+import { CommonDialog } from './common-dialog';
+
+let services: FakeServices;
+const url = 'https://store.example/app';
+
+beforeEach(() => {
+  services = useFakeServices();
+});
+
+function open(show: (dialogs: CommonDialog, context: ReturnType<typeof renderPage>['navigator']) => void) {
+  const view = renderPage(() => <p>home</p>, services);
+  act(() => show(CommonDialog.instance, view.navigator));
+  return view;
+}
+
+const tapOutside = () => act(() => screen.getByTestId('modal-barrier').click());
+const press = (name: string) => act(() => screen.getByRole('button', { name }).click());
+const dialog = () => screen.queryByRole('alertdialog');
+
+describe('the rate dialog', () => {
+  const openRate = () => open((d, context) => d.showRateDialog({ context, url }));
+
+  it('shows its title, message and actions in order, and a tap outside leaves it open', () => {
+    openRate();
+    expect(screen.getByRole('alertdialog', { name: 'Rate this app' })).toBeTruthy();
+    expect(dialog()?.textContent).toContain('Give 5 stars to support the developer... Thanks!!');
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Cancel', 'Ok']);
+    tapOutside();
+    expect(dialog()).toBeTruthy();
+    press('Cancel');
+    expect(dialog()).toBeNull();
+    expect(services.urlLauncher.checked).toEqual([]);
+  });
+
+  it.each([
+    ['opens the address and closes', true, true, [url], false],
+    ['closes when the launcher opens nothing', true, false, [url], false],
+    ['stays open and opens nothing when the address cannot be opened', false, true, [], true],
+  ])('on "Ok" %s', async (_case, canLaunch, launched, expectedLaunches, staysOpen) => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    services.urlLauncher.canLaunchAnswer = canLaunch;
+    services.urlLauncher.launchAnswer = launched;
+    openRate();
+    press('Ok');
+    await waitFor(() => expect(services.urlLauncher.checked).toEqual([url]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.urlLauncher.launched).toEqual(expectedLaunches);
+    expect(!!dialog()).toBe(staysOpen);
+    expect(consoleError.mock.calls.map((call) => String(call[1]))).toEqual(
+      staysOpen ? [`Error: Could not launch ${url}`] : [],
+    );
+  });
+
+  it('closes nothing else when "Ok" finishes after the dialog was cancelled', async () => {
+    let finish!: (opened: boolean) => void;
+    vi.spyOn(services.urlLauncher, 'launch').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const { navigator } = openRate();
+    press('Ok');
+    await waitFor(() => expect(services.urlLauncher.launch).toHaveBeenCalled());
+    press('Cancel');
+    act(() => CommonDialog.instance.showExitDialog(navigator));
+    await act(async () => finish(true));
+    expect(screen.getByRole('alertdialog', { name: 'Do you want to exit this app?' })).toBeTruthy();
+  });
+});
+
+describe('the exit dialog', () => {
+  it('asks with "No" and "Yes"; "Yes" closes the app while the dialog stays', () => {
+    open((d, context) => d.showExitDialog(context));
+    expect(screen.getByRole('alertdialog', { name: 'Do you want to exit this app?' })).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['No', 'Yes']);
+    press('Yes');
+    expect(services.calls).toEqual(['appControl.exitApp']);
+    expect(dialog()).toBeTruthy();
+  });
+
+  it.each([
+    ['"No"', () => press('No')],
+    ['a tap outside', tapOutside],
+    ['the back button', () => act(() => services.backButton.press())],
+  ])('closes on %s and the app keeps running', (_case, close) => {
+    open((d, context) => d.showExitDialog(context));
+    close();
+    expect(dialog()).toBeNull();
+    expect(services.calls).toEqual([]);
+  });
+});
+
+describe('the application-error dialog', () => {
+  it('refuses the back button and taps outside; "Ok" closes it and then the app, once', () => {
+    open((d, context) => d.showAppErrorDialog(context));
+    expect(screen.getByRole('alertdialog', { name: 'An error has occurred' })).toBeTruthy();
+    expect(dialog()?.textContent).toContain('The app will close, please try again.');
+    act(() => services.backButton.press());
+    tapOutside();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(dialog()).toBeTruthy();
+    expect(services.calls).toEqual([]);
+    press('Ok');
+    expect(dialog()).toBeNull();
+    expect(services.calls).toEqual(['appControl.exitApp']);
+  });
+});
