@@ -1,0 +1,28 @@
+import type { Page } from '@playwright/test';
+
+/** Starts the app as if "Do not show this again" had been ticked, so tests meet the home list at once. */
+export async function skipPolicy(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.PRIVATE_POLICY_KEY', 'true'));
+}
+
+/** Serves `body` in place of the shipped advice file. */
+export async function serveAdvice(page: Page, body: string | Buffer): Promise<void> {
+  await page.route('**/assets/files/advice.txt', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body }),
+  );
+}
+
+/** The advice file with `count` numbered entries, each long enough to be shortened on its card. */
+export function manyEntries(count: number): string {
+  return Array.from({ length: count }, (_, i) => `Advice number ${i}: ${'listen, then speak. '.repeat(5)}`).join(
+    '<space>',
+  );
+}
+
+/** Presses the browser's back, which is the phone's back button on the web. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/** The home list's cards now in the page. */
+export const cards = (page: Page) => page.locator('.text-list-tile');

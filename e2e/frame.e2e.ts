@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { cards, pressBack, serveAdvice, skipPolicy } from './app-helpers';
+
+test.beforeEach(async ({ page }) => {
+  await skipPolicy(page);
+  await serveAdvice(page, 'One<space>Two<space>Three');
+});
+
+// window width → laid-out width, scale, and where the picture stands
+const widths = [
+  { window: 479, layout: 479, scale: 1, left: 0, shown: 479 },
+  { window: 480, layout: 480, scale: 1, left: 0, shown: 480 },
+  { window: 960, layout: 480, scale: 2, left: 0, shown: 960 },
+  { window: 1201, layout: 480, scale: 2.5, left: 0.5, shown: 1200 },
+  { window: 1600, layout: 480, scale: 2.5, left: 200, shown: 1200 },
+];
+
+for (const expected of widths) {
+  test(`a window ${expected.window} wide lays the app out ${expected.layout} wide at scale ${expected.scale}`, async ({
+    page,
+  }) => {
+    const height = 900;
+    await page.setViewportSize({ width: expected.window, height });
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(3);
+    const frame = page.locator('.frame-app');
+    expect(await frame.evaluate((el) => (el as HTMLElement).offsetWidth)).toBe(expected.layout);
+    const box = (await frame.boundingBox())!;
+    expect(box.x).toBeCloseTo(expected.left, 1);
+    expect(box.width).toBeCloseTo(expected.shown, 1);
+    expect(box.height).toBeCloseTo(height, 0);
+
+    const card = (await cards(page).first().boundingBox())!;
+    expect(card.height).toBeCloseTo(120 * expected.scale, 1);
+
+    // Dialogs are drawn inside the frame, so they scale with it.
+    await pressBack(page);
+    const dialog = page.getByRole('alertdialog', { name: 'Do you want to exit this app?' });
+    await expect(dialog).toBeVisible();
+    // Polled: the dialog zooms in as it opens.
+    await expect.poll(async () => (await dialog.boundingBox())?.width).toBeCloseTo(270 * expected.scale, 0);
+    const dialogBox = (await dialog.boundingBox())!;
+    expect(dialogBox.x + dialogBox.width / 2).toBeCloseTo(expected.window / 2, 0);
+  });
+}
+
+test('resizing the window re-measures and rebuilds the frame', async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 800 });
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(3);
+  await page.setViewportSize({ width: 960, height: 800 });
+  await expect.poll(async () => (await cards(page).first().boundingBox())?.height).toBeCloseTo(240, 1);
+});

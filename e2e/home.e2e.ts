@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import { cards, manyEntries, pressBack, serveAdvice, skipPolicy } from './app-helpers';
+
+test.beforeEach(async ({ page }) => skipPolicy(page));
+
+/** Sets the browser's default font size, which is the system font scale on the web. */
+async function setDefaultFontSize(page: Page, size: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: size, fixed: Math.round(size * 0.8125) } });
+}
+
+test('a card shows "Click to read more..." over the entry, shortened past 80 code units', async ({ page }) => {
+  const long = `${'a'.repeat(80)}bcd`;
+  await serveAdvice(page, `\n  Short one<space>${long}<space>`);
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(3);
+  const lines = cards(page).locator('.wrapped-text');
+  await expect(lines.nth(0)).toHaveText('Click to read more...');
+  expect(await lines.nth(1).evaluate((el) => el.textContent)).toBe('\n  Short one');
+  expect(await lines.nth(3).evaluate((el) => el.textContent)).toBe(`${'a'.repeat(80)}...`);
+  expect(await lines.nth(5).evaluate((el) => el.textContent)).toBe('');
+  const style = await lines.nth(0).evaluate((el) => {
+    const s = getComputedStyle(el);
+    return [s.fontSize, s.fontWeight];
+  });
+  expect(style).toEqual(['15px', '500']);
+  const background = await page.locator('.home-list').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(background).toBe('rgb(255, 235, 238)');
+});
+
+test('100,000 entries: only a few dozen cards are in the page, each 120 high, also with the font size doubled', async ({
+  page,
+}) => {
+  await serveAdvice(page, manyEntries(100_000));
+  await setDefaultFontSize(page, 32);
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  const list = page.locator('.home-list');
+  for (const position of [0, 0.5, 1]) {
+    await list.evaluate((el, at) => (el.scrollTop = at * (el.scrollHeight - el.clientHeight)), position);
+    await page.waitForTimeout(100);
+    expect(await cards(page).count()).toBeLessThanOrEqual(40);
+    const heights = await cards(page).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(new Set(heights)).toEqual(new Set([120]));
+  }
+  await expect(page.getByText(/^Advice number 99999:/)).toBeVisible();
+  const sizes = await cards(page)
+    .first()
+    .locator('.wrapped-text')
+    .evaluateAll((els) => els.map((el) => getComputedStyle(el).fontSize));
+  expect(sizes).toEqual(['15px', '14px']);
+
+  // The dialog buttons follow the system scale, the card texts do not.
+  await pressBack(page);
+  const yes = page.getByRole('button', { name: 'Yes' });
+  await expect(yes).toBeVisible();
+  expect(await yes.evaluate((el) => getComputedStyle(el).fontSize)).toBe('30px');
+});
+
+test('the back button asks before leaving, again each time, and "Yes" closes the app', async ({ page }) => {
+  await serveAdvice(page, '');
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(1);
+  const question = page.getByRole('alertdialog', { name: 'Do you want to exit this app?' });
+  for (let round = 0; round < 2; round++) {
+    await pressBack(page);
+    await expect(question).toBeVisible();
+    await expect(question.getByRole('button')).toHaveText(['No', 'Yes']);
+    await pressBack(page);
+    await expect(question).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(1);
+  }
+  await page.keyboard.press('Escape');
+  await expect(question).toBeVisible();
+  await page.mouse.click(5, 400);
+  await expect(question).toHaveCount(0);
+
+  await pressBack(page);
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('status')).toHaveText('Quillora has closed. You can close this tab.');
+});
+
+test('the rate button opens the rate dialog, whose "Ok" opens the store listing in a new tab', async ({
+  page,
+  context,
+}) => {
+  await serveAdvice(page, 'One');
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store listing' }));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Rate this app' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Rate this app' });
+  await expect(dialog).toContainText('Give 5 stars to support the developer... Thanks!!');
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+  const [tab] = await Promise.all([context.waitForEvent('page'), dialog.getByRole('button', { name: 'Ok' }).click()]);
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe('https://play.google.com/store/apps/details?id=app.quillora');
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the cards and the rate button work from the keyboard', async ({ page }) => {
+  await serveAdvice(page, 'The first advice<space>The second advice');
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(2);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Rate this app' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.nav-page').last()).toContainText('The second advice');
+  await pressBack(page);
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+});
