@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/find-chromium.mjs';
 
-const port = 4173;
+// A port of its own, so a dev preview on the usual one does not collide with the tests.
+const port = 4319;
 
 export default defineConfig({
   testDir: 'e2e',
