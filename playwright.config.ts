@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './e2e/find-chromium.mjs';
+import { chromiumArgs, findChromium } from './e2e/find-chromium.mjs';
 
 // A port of its own, so a dev preview on the usual one does not collide with the tests.
 const port = 4319;
@@ -16,15 +16,7 @@ export default defineConfig({
     viewport: { width: 400, height: 800 },
     launchOptions: {
       executablePath: findChromium(),
-      // The machine has no network beyond localhost: keep Chromium from reaching out at start.
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-      ],
+      args: chromiumArgs,
     },
   },
   webServer: {

@@ -14,3 +14,13 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/** Chromium's switches for this kind of machine: no network beyond localhost, so nothing reaches out at start. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];

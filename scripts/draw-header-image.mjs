@@ -9,7 +9,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/find-chromium.mjs';
+import { chromiumArgs, findChromium } from '../e2e/find-chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -225,13 +225,7 @@ if (!font) throw new Error('no font found; run npm install or install fonts-quic
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || findChromium() || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: chromiumArgs,
 });
 try {
   for (const { kind, out } of jobs) {

@@ -11,57 +11,77 @@ interface AlertProps {
   style?: CSSProperties;
 }
 
-/** The standard alert layout: title, content, then a row of actions at the trailing end. */
-export function AlertDialog({ title, content, actions, shape, className, style }: AlertProps) {
-  const titleId = useId();
-  const contentId = useId();
+interface AlertBoxProps {
+  className: string;
+  style?: CSSProperties;
+  /** Lays out the parts, given the ids that name and describe the dialog. */
+  children: (ids: { title: string; content: string }) => ReactNode;
+  hasContent: boolean;
+}
+
+/** The modal box that assistive technology announces, named by its title. */
+function AlertBox({ className, style, children, hasContent }: AlertBoxProps) {
+  const title = useId();
+  const content = useId();
   return (
     <div
       role="alertdialog"
       aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={content ? contentId : undefined}
+      aria-labelledby={title}
+      aria-describedby={hasContent ? content : undefined}
       tabIndex={-1}
+      className={className}
+      style={style}
+    >
+      {children({ title, content })}
+    </div>
+  );
+}
+
+/** The standard alert layout: title, content, then a row of actions at the trailing end. */
+export function AlertDialog({ title, content, actions, shape, className, style }: AlertProps) {
+  return (
+    <AlertBox
       className={`alert-dialog ${className ?? ''}`}
       style={{ borderRadius: 4, ...shape, ...style }}
+      hasContent={!!content}
     >
-      <div id={titleId} className={content ? 'alert-dialog-title' : 'alert-dialog-title alert-dialog-title--alone'}>
-        {title}
-      </div>
-      {content && (
-        <div id={contentId} className="alert-dialog-content">
-          {content}
-        </div>
+      {(ids) => (
+        <>
+          <div id={ids.title} className={content ? 'alert-dialog-title' : 'alert-dialog-title alert-dialog-title--alone'}>
+            {title}
+          </div>
+          {content && (
+            <div id={ids.content} className="alert-dialog-content">
+              {content}
+            </div>
+          )}
+          {actions && <div className="alert-dialog-actions">{actions}</div>}
+        </>
       )}
-      {actions && <div className="alert-dialog-actions">{actions}</div>}
-    </div>
+    </AlertBox>
   );
 }
 
 /** The iOS-style alert layout: centred title and message above a row of equal actions. */
 export function CupertinoAlertDialog({ title, content, actions }: AlertProps) {
-  const titleId = useId();
-  const contentId = useId();
   return (
-    <div
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={content ? contentId : undefined}
-      tabIndex={-1}
-      className="cupertino-alert"
-    >
-      <div className="cupertino-alert-text">
-        <div id={titleId} className="cupertino-alert-title">
-          {title}
-        </div>
-        {content && (
-          <div id={contentId} className="cupertino-alert-content">
-            {content}
+    <AlertBox className="cupertino-alert" hasContent={!!content}>
+      {(ids) => (
+        <>
+          <div className="cupertino-alert-text">
+            <div id={ids.title} className="cupertino-alert-title">
+              {title}
+            </div>
+            {content && (
+              <div id={ids.content} className="cupertino-alert-content">
+                {content}
+              </div>
+            )}
           </div>
-        )}
-      </div>
-      {actions && <div className="cupertino-alert-actions">{actions}</div>}
-    </div>
+          {actions && <div className="cupertino-alert-actions">{actions}</div>}
+        </>
+      )}
+    </AlertBox>
   );
 }
