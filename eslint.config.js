@@ -13,7 +13,12 @@ const above = {
   entry: ['**/main', '**/my-app'],
 };
 const capacitorPlugins = {
-  group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*', 'capacitor-native-settings'],
+  group: [
+    '@capacitor/*',
+    '!@capacitor/core',
+    '@capacitor-community/*',
+    'capacitor-native-settings',
+  ],
   message: 'Only platform/native talks to the Capacitor plugins.',
 };
 const layer = (files, forbidden, extra = []) => ({
@@ -23,7 +28,10 @@ const layer = (files, forbidden, extra = []) => ({
       'error',
       {
         patterns: [
-          ...forbidden.map((group) => ({ group: [group], message: 'Imports point down the layers only.' })),
+          ...forbidden.map((group) => ({
+            group: [group],
+            message: 'Imports point down the layers only.',
+          })),
           ...extra,
         ],
       },
@@ -40,17 +48,35 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   layer(['src/ui/**'], [...above.entry], [capacitorPlugins]),
-  layer(['src/widgets/**', 'src/utils/widget-image-sharer/**'], [...above.entry, ...above.ui], [capacitorPlugins]),
+  layer(
+    ['src/widgets/**', 'src/utils/widget-image-sharer/**'],
+    [...above.entry, ...above.ui],
+    [capacitorPlugins],
+  ),
   layer(
     ['src/cubit/**', 'src/repository/**', 'src/model/**', 'src/utils/*.{ts,tsx}'],
     [...above.entry, ...above.ui, ...above.widgets, '**/widget-image-sharer/**'],
     [capacitorPlugins],
   ),
-  layer(['src/toolkit/**'], [...above.entry, ...above.ui, ...above.widgets, ...above.logic], [capacitorPlugins]),
-  layer(['src/platform/*.ts', 'src/platform/web/**'], [...above.entry, ...above.ui, ...above.widgets, ...above.logic, ...above.toolkit], [capacitorPlugins]),
-  layer(['src/platform/native/**'], [...above.entry, ...above.ui, ...above.widgets, ...above.logic, ...above.toolkit]),
+  layer(
+    ['src/toolkit/**'],
+    [...above.entry, ...above.ui, ...above.widgets, ...above.logic],
+    [capacitorPlugins],
+  ),
+  layer(
+    ['src/platform/*.ts', 'src/platform/web/**'],
+    [...above.entry, ...above.ui, ...above.widgets, ...above.logic, ...above.toolkit],
+    [capacitorPlugins],
+  ),
+  layer(
+    ['src/platform/native/**'],
+    [...above.entry, ...above.ui, ...above.widgets, ...above.logic, ...above.toolkit],
+  ),
 );

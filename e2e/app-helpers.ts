@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 
 /** Starts the app as if "Do not show this again" had been ticked, so tests meet the home list at once. */
 export async function skipPolicy(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.PRIVATE_POLICY_KEY', 'true'));
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.PRIVATE_POLICY_KEY', 'true'),
+  );
 }
 
 /** Serves `body` in place of the shipped advice file. */
@@ -14,9 +16,10 @@ export async function serveAdvice(page: Page, body: string | Buffer): Promise<vo
 
 /** The advice file with `count` numbered entries, each long enough to be shortened on its card. */
 export function manyEntries(count: number): string {
-  return Array.from({ length: count }, (_, i) => `Advice number ${i}: ${'listen, then speak. '.repeat(5)}`).join(
-    '<space>',
-  );
+  return Array.from(
+    { length: count },
+    (_, i) => `Advice number ${i}: ${'listen, then speak. '.repeat(5)}`,
+  ).join('<space>');
 }
 
 /** Presses the browser's back, which is the phone's back button on the web. */

@@ -38,7 +38,9 @@ for (const expected of widths) {
     const dialog = page.getByRole('alertdialog', { name: 'Do you want to exit this app?' });
     await expect(dialog).toBeVisible();
     // Polled: the dialog zooms in as it opens.
-    await expect.poll(async () => (await dialog.boundingBox())?.width).toBeCloseTo(270 * expected.scale, 0);
+    await expect
+      .poll(async () => (await dialog.boundingBox())?.width)
+      .toBeCloseTo(270 * expected.scale, 0);
     const dialogBox = (await dialog.boundingBox())!;
     expect(dialogBox.x + dialogBox.width / 2).toBeCloseTo(expected.window / 2, 0);
   });
@@ -49,5 +51,7 @@ test('resizing the window re-measures and rebuilds the frame', async ({ page }) 
   await page.goto('/');
   await expect(cards(page)).toHaveCount(3);
   await page.setViewportSize({ width: 960, height: 800 });
-  await expect.poll(async () => (await cards(page).first().boundingBox())?.height).toBeCloseTo(240, 1);
+  await expect
+    .poll(async () => (await cards(page).first().boundingBox())?.height)
+    .toBeCloseTo(240, 1);
 });

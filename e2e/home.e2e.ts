@@ -6,10 +6,14 @@ test.beforeEach(async ({ page }) => skipPolicy(page));
 /** Sets the browser's default font size, which is the system font scale on the web. */
 async function setDefaultFontSize(page: Page, size: number) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: size, fixed: Math.round(size * 0.8125) } });
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: size, fixed: Math.round(size * 0.8125) },
+  });
 }
 
-test('a card shows "Click to read more..." over the entry, shortened past 80 code units', async ({ page }) => {
+test('a card shows "Click to read more..." over the entry, shortened past 80 code units', async ({
+  page,
+}) => {
   const long = `${'a'.repeat(80)}bcd`;
   await serveAdvice(page, `\n  Short one<space>${long}<space>`);
   await page.goto('/');
@@ -24,7 +28,9 @@ test('a card shows "Click to read more..." over the entry, shortened past 80 cod
     return [s.fontSize, s.fontWeight];
   });
   expect(style).toEqual(['15px', '500']);
-  const background = await page.locator('.home-list').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const background = await page
+    .locator('.home-list')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(background).toBe('rgb(255, 235, 238)');
 });
 
@@ -37,10 +43,15 @@ test('100,000 entries: only a few dozen cards are in the page, each 120 high, al
   await expect(cards(page).first()).toBeVisible();
   const list = page.locator('.home-list');
   for (const position of [0, 0.5, 1]) {
-    await list.evaluate((el, at) => (el.scrollTop = at * (el.scrollHeight - el.clientHeight)), position);
+    await list.evaluate(
+      (el, at) => (el.scrollTop = at * (el.scrollHeight - el.clientHeight)),
+      position,
+    );
     await page.waitForTimeout(100);
     expect(await cards(page).count()).toBeLessThanOrEqual(40);
-    const heights = await cards(page).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    const heights = await cards(page).evaluateAll((els) =>
+      els.map((el) => el.getBoundingClientRect().height),
+    );
     expect(new Set(heights)).toEqual(new Set([120]));
   }
   await expect(page.getByText(/^Advice number 99999:/)).toBeVisible();
@@ -57,7 +68,9 @@ test('100,000 entries: only a few dozen cards are in the page, each 120 high, al
   expect(await yes.evaluate((el) => getComputedStyle(el).fontSize)).toBe('30px');
 });
 
-test('the back button asks before leaving, again each time, and "Yes" closes the app', async ({ page }) => {
+test('the back button asks before leaving, again each time, and "Yes" closes the app', async ({
+  page,
+}) => {
   await serveAdvice(page, '');
   await page.goto('/');
   await expect(cards(page)).toHaveCount(1);
@@ -85,14 +98,19 @@ test('the rate button opens the rate dialog, whose "Ok" opens the store listing 
   context,
 }) => {
   await serveAdvice(page, 'One');
-  await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store listing' }));
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ body: 'store listing' }),
+  );
   await page.goto('/');
   await page.getByRole('button', { name: 'Rate this app' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Rate this app' });
   await expect(dialog).toContainText('Give 5 stars to support the developer... Thanks!!');
   await page.mouse.click(5, 5);
   await expect(dialog).toBeVisible();
-  const [tab] = await Promise.all([context.waitForEvent('page'), dialog.getByRole('button', { name: 'Ok' }).click()]);
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    dialog.getByRole('button', { name: 'Ok' }).click(),
+  ]);
   await tab.waitForLoadState();
   expect(tab.url()).toBe('https://play.google.com/store/apps/details?id=app.quillora');
   expect(await tab.evaluate(() => window.opener)).toBeNull();

@@ -11,7 +11,9 @@ function consoleErrors(page: Page): string[] {
   return errors;
 }
 
-test('the app starts on a red spinner and then lists the advice in file order', async ({ page }) => {
+test('the app starts on a red spinner and then lists the advice in file order', async ({
+  page,
+}) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/assets/files/advice.txt', async (route) => {
@@ -25,7 +27,11 @@ test('the app starts on a red spinner and then lists the advice in file order', 
   await expect(spinner.locator('circle')).toHaveAttribute('stroke', 'rgb(244 67 54)');
   release();
   await expect(cards(page)).toHaveCount(3);
-  await expect(cards(page).locator('.wrapped-text:nth-child(2)')).toHaveText(['First', 'Second', 'Third']);
+  await expect(cards(page).locator('.wrapped-text:nth-child(2)')).toHaveText([
+    'First',
+    'Second',
+    'Third',
+  ]);
   await expect(spinner).toHaveCount(0);
 });
 
@@ -35,12 +41,15 @@ test('the first frame is plain white, before the app is drawn', async ({ page })
       const app = document.querySelector('.frame-app');
       (window as unknown as { firstFrame: unknown }).firstFrame = {
         app: !!app,
-        background: getComputedStyle(document.querySelector('.frame-window') ?? document.body).backgroundColor,
+        background: getComputedStyle(document.querySelector('.frame-window') ?? document.body)
+          .backgroundColor,
       };
     });
   });
   await page.goto('/');
-  const firstFrame = await page.waitForFunction(() => (window as unknown as { firstFrame?: unknown }).firstFrame);
+  const firstFrame = await page.waitForFunction(
+    () => (window as unknown as { firstFrame?: unknown }).firstFrame,
+  );
   expect(await firstFrame.jsonValue()).toEqual({ app: false, background: 'rgb(255, 255, 255)' });
 });
 
@@ -68,7 +77,8 @@ test.describe('a missing advice file keeps the spinner and reports on the consol
 
 test.describe('an advice file that cannot be read shows the error dialog once, and its "Ok" closes the app', () => {
   const failures: Record<string, (page: Page) => Promise<void>> = {
-    'bytes that are not UTF-8': (page) => serveAdvice(page, Buffer.from([0x48, 0x69, 0xff, 0xfe, 0x21])),
+    'bytes that are not UTF-8': (page) =>
+      serveAdvice(page, Buffer.from([0x48, 0x69, 0xff, 0xfe, 0x21])),
     'a dropped connection': async (page) => {
       await page.route('**/assets/files/advice.txt', (route) => route.abort('failed'));
     },
@@ -88,7 +98,9 @@ test.describe('an advice file that cannot be read shows the error dialog once, a
       await expect(dialog).toBeVisible();
 
       await dialog.getByRole('button', { name: 'Ok' }).click();
-      await expect(page.getByRole('status')).toHaveText('Quillora has closed. You can close this tab.');
+      await expect(page.getByRole('status')).toHaveText(
+        'Quillora has closed. You can close this tab.',
+      );
       await expect(dialog).toHaveCount(0);
     });
   }

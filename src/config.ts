@@ -8,9 +8,15 @@ const setting = (value: string | undefined, fallback: string): string => value?.
 
 export const config = {
   /** The app's store listing, opened by the rate dialog. */
-  storeUrl: setting(env.VITE_STORE_URL, 'https://play.google.com/store/apps/details?id=app.quillora'),
+  storeUrl: setting(
+    env.VITE_STORE_URL,
+    'https://play.google.com/store/apps/details?id=app.quillora',
+  ),
   /** Appended after two line feeds to every shared text. */
-  shareLink: setting(env.VITE_SHARE_LINK, 'https://play.google.com/store/apps/details?id=app.quillora'),
+  shareLink: setting(
+    env.VITE_SHARE_LINK,
+    'https://play.google.com/store/apps/details?id=app.quillora',
+  ),
   /** The ad application id (publisher~app); the phone apps carry it in their manifests too. */
   adAppId: setting(env.VITE_ADMOB_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
   /** The banner unit id (publisher/unit). */

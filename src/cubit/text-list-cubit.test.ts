@@ -58,7 +58,11 @@ describe('TextListState', () => {
     [TextListState.loading(), TextListState.loading(), true],
     [TextListState.success(a), TextListState.success(b), true],
     [TextListState.success(a), TextListState.success([new TextLine('x')]), false],
-    [TextListState.success(a), TextListState.success([new TextLine('y'), new TextLine('x')]), false],
+    [
+      TextListState.success(a),
+      TextListState.success([new TextLine('y'), new TextLine('x')]),
+      false,
+    ],
     [TextListState.success([]), TextListState.loading(), false],
     [TextListState.failed(), TextListState.loading(), false],
   ])('%s equals %s: %s', (left, right, equal) => {

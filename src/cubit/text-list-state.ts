@@ -14,14 +14,18 @@ export class TextListState {
   ) {}
 
   static loading = (): TextListState => new TextListState(TextListStatus.loading);
-  static success = (list: readonly TextLine[]): TextListState => new TextListState(TextListStatus.success, list);
+  static success = (list: readonly TextLine[]): TextListState =>
+    new TextListState(TextListStatus.success, list);
   static failed = (): TextListState => new TextListState(TextListStatus.failed);
 
   equals(other: TextListState): boolean {
     if (this.status !== other.status) return false;
     if (!this.list || !other.list) return !this.list && !other.list;
     if (this.list === other.list) return true;
-    return this.list.length === other.list.length && this.list.every((line, i) => line.equals(other.list![i]));
+    return (
+      this.list.length === other.list.length &&
+      this.list.every((line, i) => line.equals(other.list![i]))
+    );
   }
 
   get hashCode(): number {

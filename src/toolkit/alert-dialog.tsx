@@ -48,7 +48,12 @@ export function AlertDialog({ title, content, actions, shape, className, style }
     >
       {(ids) => (
         <>
-          <div id={ids.title} className={content ? 'alert-dialog-title' : 'alert-dialog-title alert-dialog-title--alone'}>
+          <div
+            id={ids.title}
+            className={
+              content ? 'alert-dialog-title' : 'alert-dialog-title alert-dialog-title--alone'
+            }
+          >
             {title}
           </div>
           {content && (

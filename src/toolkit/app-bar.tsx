@@ -27,7 +27,13 @@ interface IconButtonProps {
 /** An icon in the usual tap area, named for assistive technology by `label`. */
 export function IconButton({ label, onPressed, children }: IconButtonProps) {
   return (
-    <button type="button" className="icon-button" aria-label={label} title={label} onClick={onPressed}>
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={label}
+      title={label}
+      onClick={onPressed}
+    >
       {children}
     </button>
   );

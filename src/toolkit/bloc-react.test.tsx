@@ -20,13 +20,23 @@ it('a consumer finds the nearest holder of its type, runs its listener first, th
   let created = 0;
   let outer!: CountCubit;
   const view = render(
-    <BlocProvider type={CountCubit} create={() => (created++, (outer = new CountCubit(new Count(0))))}>
+    <BlocProvider
+      type={CountCubit}
+      create={() => (created++, (outer = new CountCubit(new Count(0))))}
+    >
       <BlocProvider type={OtherCubit} create={() => new OtherCubit(new Count(100))}>
         <BlocConsumer
           type={CountCubit}
           listener={(state) => order.push(`listen ${state.n}`)}
           buildWhen={(previous, next) => (order.push(`ask ${next.n}`), previous.n !== next.n)}
-          builder={(state) => (order.push(`build ${state.n}`), <p>count {state.n} {state.label}</p>)}
+          builder={(state) => (
+            order.push(`build ${state.n}`),
+            (
+              <p>
+                count {state.n} {state.label}
+              </p>
+            )
+          )}
         />
       </BlocProvider>
     </BlocProvider>,

@@ -64,7 +64,12 @@ interface BlocConsumerProps<S extends Equatable> {
 }
 
 /** Follows the nearest holder of its type: runs its listener, then rebuilds when asked to. */
-export function BlocConsumer<S extends Equatable>({ type, listener, buildWhen, builder }: BlocConsumerProps<S>) {
+export function BlocConsumer<S extends Equatable>({
+  type,
+  listener,
+  buildWhen,
+  builder,
+}: BlocConsumerProps<S>) {
   const holder = useBloc(type);
   const built = useRef(holder.state);
   const seen = useRef(holder.state);

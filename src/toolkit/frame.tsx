@@ -19,7 +19,8 @@ const maxWidth = 1200;
  * magnified to fill the window, up to 1200, beyond which the picture stays centred.
  */
 export function frameMetrics(windowWidth: number, windowHeight: number): FrameMetrics {
-  if (windowWidth < minWidth) return { width: windowWidth, height: windowHeight, scale: 1, left: 0 };
+  if (windowWidth < minWidth)
+    return { width: windowWidth, height: windowHeight, scale: 1, left: 0 };
   const shown = Math.min(windowWidth, maxWidth);
   const scale = shown / minWidth;
   return { width: minWidth, height: windowHeight / scale, scale, left: (windowWidth - shown) / 2 };
@@ -62,7 +63,11 @@ export function ResponsiveFrame({ children }: { children: ReactNode }) {
     const measure = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() =>
-        setWindow({ width: window.innerWidth, height: window.innerHeight, insets: readInsets(probe.current) }),
+        setWindow({
+          width: window.innerWidth,
+          height: window.innerHeight,
+          insets: readInsets(probe.current),
+        }),
       );
     };
     measure();

@@ -70,13 +70,26 @@ export function NavigatorView({ navigator, backButton }: NavigatorViewProps) {
   return (
     <NavigatorContext.Provider value={navigator}>
       {stack.map((entry, index) => (
-        <EntryLayer key={entry.id} entry={entry} navigator={navigator} top={index === stack.length - 1} />
+        <EntryLayer
+          key={entry.id}
+          entry={entry}
+          navigator={navigator}
+          top={index === stack.length - 1}
+        />
       ))}
     </NavigatorContext.Provider>
   );
 }
 
-function EntryLayer({ entry, navigator, top }: { entry: RouteEntry; navigator: Navigator; top: boolean }) {
+function EntryLayer({
+  entry,
+  navigator,
+  top,
+}: {
+  entry: RouteEntry;
+  navigator: Navigator;
+  top: boolean;
+}) {
   const handle = useMemo<RouteHandle>(
     () => ({ id: entry.id, close: () => navigator.remove(entry.id) }),
     [entry.id, navigator],
@@ -85,7 +98,10 @@ function EntryLayer({ entry, navigator, top }: { entry: RouteEntry; navigator: N
   return (
     <RouteContext.Provider value={handle}>
       {route.kind === 'page' ? (
-        <div className={route.animate ? 'nav-layer nav-page nav-page--enter' : 'nav-layer nav-page'} inert={!top}>
+        <div
+          className={route.animate ? 'nav-layer nav-page nav-page--enter' : 'nav-layer nav-page'}
+          inert={!top}
+        >
           {route.build()}
         </div>
       ) : (
@@ -110,15 +126,20 @@ function DialogLayer({ route, handle, top, children }: DialogLayerProps) {
   useLayoutEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     const target =
-      layer.current?.querySelector<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])') ??
-      layer.current?.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+      layer.current?.querySelector<HTMLElement>(
+        'button, [href], input, [tabindex]:not([tabindex="-1"])',
+      ) ?? layer.current?.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
     target?.focus({ preventScroll: true });
     return () => {
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, []);
   return (
-    <div ref={layer} className={`nav-layer nav-dialog nav-dialog--${route.presentation}`} inert={!top}>
+    <div
+      ref={layer}
+      className={`nav-layer nav-dialog nav-dialog--${route.presentation}`}
+      inert={!top}
+    >
       <div
         className="nav-barrier"
         data-testid="modal-barrier"

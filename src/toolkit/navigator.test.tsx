@@ -59,13 +59,21 @@ describe('the back button', () => {
   it('makes everything below a dialog inert, and a barrier tap closes only a dismissible one', () => {
     const { navigator } = setUp(page('root'));
     act(() => {
-      showDialog(navigator, { presentation: 'material', barrierDismissible: false, build: () => <p>stays</p> });
+      showDialog(navigator, {
+        presentation: 'material',
+        barrierDismissible: false,
+        build: () => <p>stays</p>,
+      });
     });
     expect(screen.getByText('root').closest('.nav-layer')?.hasAttribute('inert')).toBe(true);
     act(() => screen.getAllByTestId('modal-barrier')[0].click());
     expect(screen.getByText('stays')).toBeTruthy();
     act(() => {
-      showDialog(navigator, { presentation: 'cupertino', barrierDismissible: true, build: () => <p>goes</p> });
+      showDialog(navigator, {
+        presentation: 'cupertino',
+        barrierDismissible: true,
+        build: () => <p>goes</p>,
+      });
     });
     act(() => screen.getAllByTestId('modal-barrier')[1].click());
     expect(screen.queryByText('goes')).toBeNull();

@@ -15,7 +15,15 @@ import { Home } from './home';
 
 function _loading() {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', background: '#fff' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        background: '#fff',
+      }}
+    >
       <Spinner color={cssColor(AppPalette.red500)} strokeWidth={4} scale={0.8} />
     </div>
   );
@@ -38,7 +46,8 @@ export function Loading() {
 
   const listener = (state: TextListState) => {
     if (state.status === TextListStatus.success) _showHomeScene(navigator, route.id, state.list!);
-    else if (state.status === TextListStatus.failed) CommonDialog.instance.showAppErrorDialog(navigator);
+    else if (state.status === TextListStatus.failed)
+      CommonDialog.instance.showAppErrorDialog(navigator);
   };
   return (
     <BlocConsumer

@@ -14,7 +14,11 @@ export function TextListTile({ text }: { text: string }) {
   const navigator = useNavigator();
   return (
     <div className="text-list-tile">
-      <button type="button" className="text-list-tile-card" onClick={() => _showPreview(navigator, text)}>
+      <button
+        type="button"
+        className="text-list-tile-card"
+        onClick={() => _showPreview(navigator, text)}
+      >
         <WrappedText text="Click to read more..." style={{ fontSize: 15, fontWeight: 500 }} />
         <WrappedText text={Utils.instance.shortenString(text, 80)} />
       </button>

@@ -8,7 +8,11 @@ describe('Utils.shortenString with 80', () => {
     ['an empty text', '', ''],
     ['exactly 80 code units', eighty, eighty],
     ['81 code units', `${eighty}y`, `${eighty}...`],
-    ['a cut between the halves of a surrogate pair', `${'x'.repeat(79)}😀z`, `${'x'.repeat(79)}\ud83d...`],
+    [
+      'a cut between the halves of a surrogate pair',
+      `${'x'.repeat(79)}😀z`,
+      `${'x'.repeat(79)}\ud83d...`,
+    ],
   ])('%s', (_case, text, expected) => {
     expect(Utils.instance.shortenString(text, 80)).toBe(expected);
   });
@@ -20,7 +24,9 @@ describe('Utils.shortenString with 80', () => {
 
 it('Utils is one instance, and the image path lies under assets/images/', () => {
   expect(Utils.instance).toBe(Utils.instance);
-  expect(Utils.instance.imageFromPath('header_image_logo.png')).toBe('assets/images/header_image_logo.png');
+  expect(Utils.instance.imageFromPath('header_image_logo.png')).toBe(
+    'assets/images/header_image_logo.png',
+  );
 });
 
 it.each([
