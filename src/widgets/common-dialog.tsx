@@ -1,10 +1,13 @@
+import { failureText } from '../platform/failures';
 import { platformServices } from '../platform/services';
 import { AlertDialog, CupertinoAlertDialog } from '../toolkit/alert-dialog';
 import type { Navigator } from '../toolkit/navigator';
 import { showDialog, useBackInterceptor, useRoute } from '../toolkit/navigator-view';
 import { unawaited } from '../toolkit/unawaited';
+import { PRIVATE_POLICY_KEY, SharedPreferenceUtil } from '../utils/shared-preference-util';
 import { Utils } from '../utils/utils';
 import { DialogActionButton } from './dialog-action-button';
+import { loadPolicySanitiser, PolicyDialog, ScrollController, ValueNotifier } from './policy-dialog';
 import { WrappedText } from './wrapped-text';
 
 /** The one place the app's dialogs are opened from. Each call returns once the dialog is asked to open. */
@@ -16,6 +19,38 @@ export class CommonDialog {
   }
 
   private constructor() {}
+
+  /**
+   * Shows the privacy policy unless the user turned it off. Completes once the dialog is open or
+   * not to be shown; fails when the flag cannot be read or the policy cannot be loaded.
+   */
+  async showPolicyDialog(context: Navigator): Promise<void> {
+    const preferences = SharedPreferenceUtil.instance;
+    // The store starts opening on the loading screen and nothing else orders this read after it.
+    await preferences.whenOpen();
+    const flag = preferences.getBool(PRIVATE_POLICY_KEY, false);
+    if (flag) return;
+    const controller = new ScrollController();
+    const notifier = new ValueNotifier(flag);
+    const [policy, sanitise] = await Promise.all([this._privacyPolicy(), loadPolicySanitiser()]);
+    const html = sanitise(policy);
+    showDialog(context, {
+      presentation: 'cupertino',
+      barrierDismissible: false,
+      build: () => <PolicyDialog html={html} controller={controller} notifier={notifier} />,
+      onClosed: () => controller.dispose(),
+    });
+  }
+
+  /** The policy asset, normalised into a whole HTML document. */
+  private async _privacyPolicy(): Promise<string> {
+    try {
+      const text = await platformServices().assets.loadString('assets/policy.txt');
+      return new DOMParser().parseFromString(text, 'text/html').documentElement.outerHTML;
+    } catch (failure) {
+      throw new Error(failureText(failure), { cause: failure });
+    }
+  }
 
   showRateDialog({ context, url }: { context: Navigator; url: string }): void {
     showDialog(context, {

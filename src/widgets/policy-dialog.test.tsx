@@ -1,0 +1,214 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeServices } from '../platform/fakes';
+import { renderPage, resetSingletons, useFakeServices } from '../test-support/harness';
+import { SharedPreferenceUtil } from '../utils/shared-preference-util';
+import { CommonDialog } from './common-dialog';
+import { loadPolicySanitiser, ScrollController } from './policy-dialog';
+
+const policyPath = 'assets/policy.txt';
+let services: FakeServices;
+
+beforeEach(() => {
+  services = useFakeServices();
+  services.assets.files.set(
+    policyPath,
+    '<p>We keep one preference.</p><p>Ads come from <a href="https://ads.example">a network</a>.</p>',
+  );
+});
+
+/** One start of the home screen: a fresh process over what the store kept from earlier runs. */
+async function start() {
+  resetSingletons(CommonDialog, SharedPreferenceUtil);
+  void SharedPreferenceUtil.instance.initialize().catch(() => {});
+  const view = renderPage(() => <p>home</p>, services);
+  const shown = CommonDialog.instance.showPolicyDialog(view.navigator);
+  await act(async () => {
+    await shown.catch(() => {});
+  });
+  return { ...view, shown };
+}
+
+const dialog = () => screen.queryByRole('alertdialog', { name: 'Privacy Policy' });
+const checkbox = () =>
+  screen.getByRole<HTMLInputElement>('checkbox', { name: 'Do not show this again' });
+
+describe('showPolicyDialog', () => {
+  it('opens over a dim backdrop with the box unticked, completes without waiting, and ignores taps outside', async () => {
+    const { shown } = await start();
+    await expect(shown).resolves.toBeUndefined();
+    expect(dialog()?.textContent).toContain('We keep one preference.');
+    expect(checkbox().checked).toBe(false);
+    expect(screen.getByTestId('policy-backdrop').style.getPropertyValue('--policy-backdrop')).toBe(
+      'rgb(0 0 0 / 0.502)',
+    );
+    act(() => screen.getByTestId('policy-backdrop').click());
+    act(() => screen.getByTestId('modal-barrier').click());
+    expect(dialog()).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ok' })).toBeTruthy();
+  });
+
+  it('shows nothing and reads no policy while the stored flag is true', async () => {
+    services.preferences.stored.set('PRIVATE_POLICY_KEY', 'true');
+    await start();
+    expect(dialog()).toBeNull();
+    expect(services.assets.reads).toEqual([]);
+  });
+
+  it('waits for the store to open before it reads the flag', async () => {
+    services.preferences.stored.set('PRIVATE_POLICY_KEY', 'true');
+    services.preferences.holdOpening();
+    resetSingletons(CommonDialog, SharedPreferenceUtil);
+    void SharedPreferenceUtil.instance.initialize();
+    const { navigator } = renderPage(() => <p>home</p>, services);
+    const shown = CommonDialog.instance.showPolicyDialog(navigator);
+    await act(async () => services.preferences.finishOpening());
+    await act(() => shown);
+    expect(dialog()).toBeNull();
+    expect(services.assets.reads).toEqual([]);
+  });
+
+  it.each([
+    ['tick, then back', ['tick'], 'back', ['true'], false],
+    ['tick, untick, then "Ok"', ['tick', 'untick'], 'ok', ['true', 'false'], true],
+    ['"Ok" with nothing changed', [], 'ok', [], true],
+  ] as const)(
+    '%s: stores every change at once, and the next start follows the last one',
+    async (_case, taps, close, stored, shownNextTime) => {
+      const dispose = vi.spyOn(ScrollController.prototype, 'dispose');
+      await start();
+      for (const tap of taps) {
+        // The row's label and the box itself both toggle.
+        act(() =>
+          tap === 'tick' ? screen.getByText('Do not show this again').click() : checkbox().click(),
+        );
+        expect(checkbox().checked).toBe(tap === 'tick');
+        expect(SharedPreferenceUtil.instance.getBool('PRIVATE_POLICY_KEY', false)).toBe(
+          tap === 'tick',
+        );
+      }
+      if (close === 'back') act(() => services.backButton.press());
+      else act(() => screen.getByRole('button', { name: 'Ok' }).click());
+      expect(dialog()).toBeNull();
+      expect(dispose).toHaveBeenCalledTimes(1);
+      expect(services.preferences.writes).toEqual(
+        stored.map((value) => ['PRIVATE_POLICY_KEY', value]),
+      );
+
+      await start();
+      expect(!!dialog()).toBe(shownNextTime);
+      if (shownNextTime) expect(checkbox().checked).toBe(false);
+    },
+  );
+
+  it.each([
+    [
+      'the store cannot be opened',
+      () => (services.preferences.openFailure = new DOMException('blocked', 'SecurityError')),
+      'blocked',
+    ],
+    [
+      'the policy asset is missing',
+      () => services.assets.files.delete(policyPath),
+      'AssetMissingError: Unable to load asset: "assets/policy.txt".',
+    ],
+    [
+      'the policy read fails',
+      () => services.assets.files.set(policyPath, new Error('offline')),
+      'Error: offline',
+    ],
+  ])('fails and shows nothing when %s', async (_case, breakIt, message) => {
+    breakIt();
+    const { shown } = await start();
+    await expect(shown).rejects.toThrow(message);
+    expect(dialog()).toBeNull();
+    expect(services.preferences.writes).toEqual([]);
+  });
+
+  it('shows a policy that is only a fragment of HTML', async () => {
+    services.assets.files.set(
+      policyPath,
+      'Plain words first, <em>then</em> a list:<ul><li>one</li></ul>',
+    );
+    await start();
+    expect(dialog()?.querySelector('.policy-html')?.innerHTML).toBe(
+      'Plain words first, <em>then</em> a list:<ul><li>one</li></ul>',
+    );
+  });
+});
+
+describe('the policy sanitiser', () => {
+  const clean = async (html: string) => {
+    const out = document.createElement('div');
+    out.innerHTML = (await loadPolicySanitiser())(html);
+    return out;
+  };
+
+  it.each([
+    ['a script', '<p>a</p><script>window.ran = true</script>', 'script'],
+    [
+      'a frame',
+      '<iframe src="https://x.example"></iframe><frameset></frameset>',
+      'iframe, frame, frameset',
+    ],
+    [
+      'a form',
+      '<form action="https://x.example"><input name="q"><button>Go</button></form>',
+      'form, input, button',
+    ],
+    [
+      'a style sheet',
+      '<p>a</p><style>body { display: none }</style><link rel="stylesheet" href="https://x.example/a.css">',
+      'style, link',
+    ],
+    [
+      'a base address',
+      '<p>a</p><base href="https://x.example/"><meta http-equiv="refresh" content="0;url=https://x.example">',
+      'base, meta',
+    ],
+    [
+      'media',
+      '<video src="https://x.example/v.mp4" autoplay></video><audio src="a.mp3"></audio>',
+      'video, audio',
+    ],
+  ])('removes %s', async (_case, html, selector) => {
+    expect((await clean(html)).querySelector(selector)).toBeNull();
+  });
+
+  it('removes event handlers, javascript: addresses and styles that load anything, and keeps the rest', async () => {
+    const out = await clean(
+      '<img src="logo.png" onerror="window.ran = true">' +
+        '<a id="js" href="javascript:window.ran = true">x</a>' +
+        '<p id="far" style="background: url(https://x.example/t.png)">far</p>' +
+        '<p id="escaped" style="background: u\\72l(https://x.example/t.png)">escaped</p>' +
+        '<p id="near" style="color: red">near</p>',
+    );
+    expect(out.querySelector('img')?.getAttribute('src')).toBe('logo.png');
+    expect(out.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(out.querySelector('#js')?.hasAttribute('href')).toBe(false);
+    expect(out.querySelector('#far')?.hasAttribute('style')).toBe(false);
+    expect(out.querySelector('#escaped')?.hasAttribute('style')).toBe(false);
+    expect(out.querySelector('#near')?.getAttribute('style')).toBe('color: red');
+  });
+
+  it('sends links to a new window without an opener, and leaves links within the policy alone', async () => {
+    const out = await clean(
+      '<a id="out" href="https://ads.example/privacy" target="_self">out</a><a id="in" href="#ads">in</a>',
+    );
+    const link = out.querySelector('#out')!;
+    expect([
+      link.getAttribute('href'),
+      link.getAttribute('target'),
+      link.getAttribute('rel'),
+    ]).toEqual(['https://ads.example/privacy', '_blank', 'noopener noreferrer']);
+    expect(out.querySelector('#in')?.hasAttribute('target')).toBe(false);
+  });
+
+  it("keeps a tap on a link within the policy from changing the app's address", async () => {
+    services.assets.files.set(policyPath, '<a href="#ads">see below</a><h3 id="ads">Ads</h3>');
+    await start();
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    fireEvent(screen.getByText('see below'), tap);
+    expect(tap.defaultPrevented).toBe(true);
+  });
+});

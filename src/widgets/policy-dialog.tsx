@@ -1,0 +1,279 @@
+import {
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { AlertDialog } from '../toolkit/alert-dialog';
+import { useRoute } from '../toolkit/navigator-view';
+import { AppPalette, cssColor } from '../utils/app-palette';
+import { PRIVATE_POLICY_KEY, SharedPreferenceUtil } from '../utils/shared-preference-util';
+import { Utils } from '../utils/utils';
+import { DialogActionButton, dialogActionLabelStyle } from './dialog-action-button';
+import { DisableScrollGlow } from './disable-scroll-glow';
+import { WrappedText } from './wrapped-text';
+import './policy-dialog.css';
+
+/** A boolean that views can watch. */
+export class ValueNotifier<T> {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private _value: T) {}
+
+  get value(): T {
+    return this._value;
+  }
+
+  set(value: T): void {
+    if (Object.is(value, this._value)) return;
+    this._value = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+export interface ScrollMetrics {
+  /** How far the content is scrolled. */
+  offset: number;
+  /** The content's full height. */
+  extent: number;
+  /** The visible height. */
+  viewport: number;
+}
+
+const noMetrics: ScrollMetrics = { offset: 0, extent: 0, viewport: 0 };
+
+/**
+ * Shared by a scrolling area and its scrollbar: the area binds its element, the scrollbar reads
+ * the metrics. Released with `dispose` once its owner is gone.
+ */
+export class ScrollController {
+  private element: HTMLElement | null = null;
+  private metrics = noMetrics;
+  private readonly listeners = new Set<() => void>();
+  private observer: ResizeObserver | undefined;
+  private _disposed = false;
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Binds the scrolling element; returns the unbinding. */
+  attach(element: HTMLElement | null): () => void {
+    if (!element || this._disposed) return () => {};
+    this.element = element;
+    element.addEventListener('scroll', this.measure, { passive: true });
+    if (typeof ResizeObserver !== 'undefined') {
+      this.observer = new ResizeObserver(this.measure);
+      this.observer.observe(element);
+      if (element.firstElementChild) this.observer.observe(element.firstElementChild);
+    }
+    this.measure();
+    return this.detach;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    if (this._disposed) return () => {};
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getMetrics = (): ScrollMetrics => this.metrics;
+
+  dispose(): void {
+    this.detach();
+    this.listeners.clear();
+    this._disposed = true;
+  }
+
+  private readonly detach = (): void => {
+    this.element?.removeEventListener('scroll', this.measure);
+    this.observer?.disconnect();
+    this.observer = undefined;
+    this.element = null;
+  };
+
+  private readonly measure = (): void => {
+    const el = this.element;
+    if (!el) return;
+    const next = { offset: el.scrollTop, extent: el.scrollHeight, viewport: el.clientHeight };
+    const { offset, extent, viewport } = this.metrics;
+    if (next.offset === offset && next.extent === extent && next.viewport === viewport) return;
+    this.metrics = next;
+    for (const listener of [...this.listeners]) listener();
+  };
+}
+
+/** The sanitiser weighs more than the rest of the dialog: it loads only when a policy is to be shown. */
+let sanitiser: Promise<(html: string) => string> | undefined;
+
+// A style that fetches anything (url(), image-set(), @import) or hides it behind escapes.
+const reachesOut = /url|image|@import|expression|\\/i;
+
+/**
+ * Makes the policy HTML safe to draw inside the app: nothing in it runs, loads a frame or a form,
+ * restyles the app or leaves the app's page. Links open in a new window, outside the app's page.
+ */
+export function loadPolicySanitiser(): Promise<(html: string) => string> {
+  sanitiser ??= import('dompurify').then(({ default: DOMPurify }) => {
+    const purifier = DOMPurify();
+    purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName === 'style' && reachesOut.test(data.attrValue)) data.keepAttr = false;
+    });
+    purifier.addHook('afterSanitizeAttributes', (node) => {
+      const href = node.getAttribute('href');
+      if (href === null || href.startsWith('#')) return;
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    });
+    return (html: string) =>
+      purifier.sanitize(html, {
+        USE_PROFILES: { html: true },
+        // Forms, media and style sheets have no place in a policy; style sheets would reach the whole app.
+        FORBID_TAGS: [
+          'style',
+          'form',
+          'input',
+          'button',
+          'select',
+          'option',
+          'optgroup',
+          'textarea',
+          'datalist',
+          'output',
+          'audio',
+          'video',
+          'source',
+          'track',
+          'dialog',
+        ],
+        FORBID_ATTR: ['ping', 'action', 'formaction', 'srcset', 'autoplay'],
+      });
+  });
+  // A failed load may be tried again at the next start.
+  sanitiser.catch(() => (sanitiser = undefined));
+  return sanitiser;
+}
+
+/** Fragment links would change the app's own address; they do nothing here. */
+function keepOnPage(event: MouseEvent<HTMLElement>) {
+  const link = (event.target as Element).closest?.('a[href^="#"]');
+  if (link) event.preventDefault();
+}
+
+function ScrollArea({
+  controller,
+  children,
+}: {
+  controller: ScrollController;
+  children: ReactNode;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => controller.attach(element.current), [controller]);
+  return (
+    <div
+      ref={element}
+      className="policy-scroller"
+      tabIndex={0}
+      role="region"
+      aria-label="Policy text"
+      onClick={keepOnPage}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Scrollbar({ controller }: { controller: ScrollController }) {
+  const { offset, extent, viewport } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getMetrics,
+  );
+  if (extent <= viewport || viewport === 0) return null;
+  const thumb = Math.max(18, (viewport * viewport) / extent);
+  const top = (offset / (extent - viewport)) * (viewport - thumb);
+  return (
+    <div className="policy-scrollbar" aria-hidden="true">
+      <div
+        className="policy-scrollbar-thumb"
+        style={{ height: thumb, transform: `translateY(${top}px)` }}
+      />
+    </div>
+  );
+}
+
+function PolicyCheckboxRow({ notifier }: { notifier: ValueNotifier<boolean> }) {
+  const checked = useSyncExternalStore(notifier.subscribe, () => notifier.value);
+  const onChanged = (value: boolean) => {
+    notifier.set(value);
+    SharedPreferenceUtil.instance.setBool(PRIVATE_POLICY_KEY, value);
+  };
+  return (
+    <label className="policy-checkbox-row">
+      <span className="policy-checkbox-cell">
+        <input
+          type="checkbox"
+          className="policy-checkbox"
+          checked={checked}
+          onChange={(event) => onChanged(event.target.checked)}
+        />
+      </span>
+      <WrappedText text="Do not show this again" />
+    </label>
+  );
+}
+
+function Divider() {
+  return <div className="policy-divider" role="separator" />;
+}
+
+interface PolicyDialogProps {
+  /** The sanitised policy. */
+  html: string;
+  controller: ScrollController;
+  notifier: ValueNotifier<boolean>;
+}
+
+/** The privacy policy over a dimmed screen, with the choice not to see it again. */
+export function PolicyDialog({ html, controller, notifier }: PolicyDialogProps) {
+  const route = useRoute();
+  const palette = {
+    '--policy-backdrop': cssColor(AppPalette.dimBlack),
+    '--policy-link': cssColor(AppPalette.hyperlinkBlue),
+  } as CSSProperties;
+  return (
+    <div className="policy-backdrop" data-testid="policy-backdrop" style={palette}>
+      <AlertDialog
+        className="policy-dialog"
+        shape={Utils.instance.roundedCorners(10)}
+        title={<WrappedText text="Privacy Policy" />}
+        content={
+          <div className="policy-column">
+            <Divider />
+            <div className="policy-gap" />
+            <DisableScrollGlow>
+              <div className="policy-area">
+                <ScrollArea controller={controller}>
+                  <div className="policy-html" dangerouslySetInnerHTML={{ __html: html }} />
+                </ScrollArea>
+                <Scrollbar controller={controller} />
+              </div>
+            </DisableScrollGlow>
+            <PolicyCheckboxRow notifier={notifier} />
+            <Divider />
+            <DialogActionButton
+              label={<WrappedText text="Ok" style={dialogActionLabelStyle} />}
+              onPressed={route.close}
+            />
+          </div>
+        }
+      />
+    </div>
+  );
+}
