@@ -1,8 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import rateReviewSvg from '@material-design-icons/svg/filled/rate_review.svg?raw';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { config } from '../config';
 import type { TextLine } from '../model/text-line';
+import type { BannerAd } from '../platform/ports';
 import { platformServices } from '../platform/services';
 import { AppBar, IconButton } from '../toolkit/app-bar';
 import { Icon } from '../toolkit/icon';
@@ -55,12 +56,32 @@ function TextList({ textLines }: { textLines: readonly TextLine[] }) {
 /** The list of advice cards, under an app bar with the rate button. */
 export function Home({ textLines }: { textLines: readonly TextLine[] }) {
   const navigator = useNavigator();
+  const _bannerAd = useRef<BannerAd | undefined>(undefined);
+
+  const _loadBannerAd = () => {
+    // The SDK shows the banner once an ad has arrived, so the show request does not wait for the load.
+    unawaited(_bannerAd.current!.load());
+    unawaited(_bannerAd.current!.show());
+  };
+
+  // Once per screen and nothing awaited; a rebuild starts no second dialog or banner.
+  const startUp = useEffectEvent(() => {
+    const { ads, systemBars } = platformServices();
+    unawaited(ads.initialize(config.adAppId));
+    unawaited(systemBars.showAll());
+    unawaited(CommonDialog.instance.showPolicyDialog(navigator));
+    _bannerAd.current = ads.createBanner({ adUnitId: config.bannerUnitId, width: 320, height: 50 });
+    _loadBannerAd();
+  });
+
+  const removal = useEffectEvent(() => {
+    console.log('Home page app is closing');
+    if (_bannerAd.current) unawaited(_bannerAd.current.dispose());
+  });
 
   useEffect(() => {
-    unawaited(platformServices().systemBars.showAll());
-    return () => {
-      console.log('Home page app is closing');
-    };
+    startUp();
+    return () => removal();
   }, []);
 
   useBackInterceptor(() => CommonDialog.instance.showExitDialog(navigator));

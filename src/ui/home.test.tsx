@@ -1,0 +1,72 @@
+import { act, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { TextLine } from '../model/text-line';
+import type { FakeServices } from '../platform/fakes';
+import { renderPage, resetSingletons, useFakeServices } from '../test-support/harness';
+import { SharedPreferenceUtil } from '../utils/shared-preference-util';
+import { CommonDialog } from '../widgets/common-dialog';
+import { Home } from './home';
+
+let services: FakeServices;
+
+beforeEach(() => {
+  resetSingletons(CommonDialog, SharedPreferenceUtil);
+  services = useFakeServices();
+  vi.spyOn(console, 'log').mockImplementation(
+    (line: unknown) => void services.calls.push(`console ${line}`),
+  );
+});
+
+const never = () => new Promise<never>(() => {});
+
+describe('the home screen', () => {
+  it('starts the ads, the bars, the policy and the banner in that order, waiting for none of them', () => {
+    const initialize = services.ads.initialize;
+    services.ads.initialize = (appId) => {
+      void initialize(appId);
+      return never();
+    };
+    vi.spyOn(CommonDialog.instance, 'showPolicyDialog').mockImplementation(() => {
+      services.calls.push('showPolicyDialog');
+      return never();
+    });
+    renderPage(() => <Home textLines={[]} />, services);
+    expect(services.calls).toEqual([
+      `ads.initialize ${config.adAppId}`,
+      'systemBars.showAll',
+      'showPolicyDialog',
+      `ads.createBanner ${config.bannerUnitId} 320x50`,
+      'banner.load',
+      'banner.show',
+    ]);
+  });
+
+  it('on removal writes its console line first and then disposes of the banner', () => {
+    const { unmount } = renderPage(() => <Home textLines={[]} />, services);
+    services.calls.length = 0;
+    unmount();
+    expect(services.calls).toEqual(['console Home page app is closing', 'banner.dispose']);
+  });
+
+  it('starts nothing again when it is drawn anew: one banner, one policy dialog', async () => {
+    services.assets.files.set('assets/policy.txt', '<p>Policy</p>');
+    await SharedPreferenceUtil.instance.initialize();
+    let redraw!: () => void;
+    function Redrawn() {
+      const [lines, setLines] = useState([new TextLine('first')]);
+      redraw = () => setLines((previous) => [...previous, new TextLine('more')]);
+      return <Home textLines={lines} />;
+    }
+    renderPage(() => <Redrawn />, services);
+    await screen.findByRole('alertdialog', { name: 'Privacy Policy' });
+    const before = [...services.calls];
+    act(() => redraw());
+    act(() => void window.dispatchEvent(new Event('resize')));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(services.calls).toEqual(before);
+    expect(services.banners).toHaveLength(1);
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+  });
+});
