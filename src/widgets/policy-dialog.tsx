@@ -1,6 +1,7 @@
 import {
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
@@ -175,11 +176,14 @@ function ScrollArea({
   children: ReactNode;
 }) {
   const element = useRef<HTMLDivElement>(null);
+  // The dialog puts the focus here as it opens; the ring shows only once the user moves it.
+  const [quiet, setQuiet] = useState(true);
   useLayoutEffect(() => controller.attach(element.current), [controller]);
   return (
     <div
       ref={element}
-      className="policy-scroller"
+      className={quiet ? 'policy-scroller policy-scroller--quiet' : 'policy-scroller'}
+      onBlur={() => setQuiet(false)}
       tabIndex={0}
       role="region"
       aria-label="Policy text"

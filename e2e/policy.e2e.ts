@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test';
+import { cards, pressBack } from './app-helpers';
+
+const policyDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Privacy Policy' });
+const checkbox = (page: Page) =>
+  policyDialog(page).getByRole('checkbox', { name: 'Do not show this again' });
+
+/** Serves `body` in place of the shipped policy. */
+async function servePolicy(page: Page, body: string) {
+  await page.route('**/assets/policy.txt', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body }),
+  );
+}
+
+/** Console errors, which is where the app's unwatched failures end up. */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test('the first start shows the policy, tall, over a dim screen, with the box unticked', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(policyDialog(page)).toBeVisible();
+  await expect(checkbox(page)).not.toBeChecked();
+  await expect(policyDialog(page)).toContainText('Effective date');
+  // Measure once the dialog has finished coming in.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+
+  const backdrop = await page
+    .getByTestId('policy-backdrop')
+    .evaluate((el) => [getComputedStyle(el).backgroundColor, el.getBoundingClientRect().height]);
+  expect(backdrop).toEqual(['rgba(0, 0, 0, 0.5)', 800]);
+  const box = (await policyDialog(page).boundingBox())!;
+  expect(box.height).toBe(800 - 48);
+  expect(await policyDialog(page).evaluate((el) => getComputedStyle(el).borderRadius)).toBe('10px');
+  const link = policyDialog(page).locator('.policy-html a').first();
+  expect(await link.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 255)');
+
+  // The policy is longer than its area: the scrollbar shows, and follows the scrolling.
+  const thumb = page.locator('.policy-scrollbar-thumb');
+  await expect(thumb).toBeVisible();
+  const top = async () => (await thumb.boundingBox())!.y;
+  const before = await top();
+  await page.locator('.policy-scroller').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect.poll(top).toBeGreaterThan(before);
+
+  // A tap outside the dialog does nothing.
+  await page.mouse.click(5, 5);
+  await expect(policyDialog(page)).toBeVisible();
+});
+
+test('tick, then back: the dialog closes, the home list works, and the next start shows no dialog', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await policyDialog(page).getByText('Do not show this again').click();
+  await expect(checkbox(page)).toBeChecked();
+  expect(
+    await page.evaluate(() => localStorage.getItem('CapacitorStorage.PRIVATE_POLICY_KEY')),
+  ).toBe('true');
+  await expect(policyDialog(page)).toBeVisible();
+  await pressBack(page);
+  await expect(policyDialog(page)).toHaveCount(0);
+  await expect(cards(page).first()).toBeVisible();
+
+  await page.reload();
+  await expect(cards(page).first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(policyDialog(page)).toHaveCount(0);
+});
+
+test('tick, untick, then "Ok": the next start shows the dialog again, unticked', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await checkbox(page).click();
+  await checkbox(page).click();
+  await expect(checkbox(page)).not.toBeChecked();
+  await policyDialog(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(policyDialog(page)).toHaveCount(0);
+  expect(
+    await page.evaluate(() => localStorage.getItem('CapacitorStorage.PRIVATE_POLICY_KEY')),
+  ).toBe('false');
+
+  await page.reload();
+  await expect(policyDialog(page)).toBeVisible();
+  await expect(checkbox(page)).not.toBeChecked();
+  // Escape is the back button too.
+  await page.keyboard.press('Escape');
+  await expect(policyDialog(page)).toHaveCount(0);
+});
+
+test('a policy that is only a fragment of HTML is shown', async ({ page }) => {
+  await servePolicy(page, 'We keep <em>one</em> preference.<ul><li>Nothing else.</li></ul>');
+  await page.goto('/');
+  await expect(policyDialog(page).locator('.policy-html')).toHaveText(
+    'We keep one preference.Nothing else.',
+  );
+  await expect(policyDialog(page).locator('.policy-html li')).toHaveText('Nothing else.');
+});
+
+test('a policy with a script, an event handler and a javascript: link runs none of them', async ({
+  page,
+}) => {
+  await servePolicy(
+    page,
+    '<p>Hostile policy</p>' +
+      '<script>window.ran = "script"</script>' +
+      '<img src="missing.png" onerror="window.ran = \'onerror\'">' +
+      '<a id="js" href="javascript:window.ran = \'link\'">tap me</a> ' +
+      '<a id="out" href="https://outside.invalid/">outside</a>' +
+      '<style>.home-list { display: none }</style>',
+  );
+  await page.goto('/');
+  await expect(policyDialog(page)).toContainText('Hostile policy');
+  const url = page.url();
+  await page.locator('#js').click();
+  const popup = page.waitForEvent('popup');
+  await page.locator('#out').click();
+  await (await popup).close();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { ran?: string }).ran)).toBeUndefined();
+  expect(page.url()).toBe(url);
+  await pressBack(page);
+  await expect(cards(page).first()).toBeVisible();
+});
+
+test('a missing policy shows no dialog and no message; the home screen works', async ({ page }) => {
+  const errors = consoleErrors(page);
+  await page.route('**/assets/policy.txt', (route) =>
+    route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }),
+  );
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  await expect.poll(() => errors.join('\n')).toContain('assets/policy.txt');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await cards(page).first().locator('button').click();
+  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  expect(
+    await page.evaluate(() => localStorage.getItem('CapacitorStorage.PRIVATE_POLICY_KEY')),
+  ).toBeNull();
+});
