@@ -6,11 +6,16 @@ import type {
   BackButton,
   BannerAd,
   BannerOptions,
+  PermissionStatus,
   PlatformServices,
   PreferenceStorage,
+  ShareSheet,
+  StoragePermission,
   SystemBars,
+  TempFiles,
   TextScale,
   UrlLauncher,
+  WidgetRenderer,
 } from './ports';
 
 /**
@@ -129,6 +134,10 @@ export interface FakeServices extends PlatformServices {
   preferences: FakePreferenceStorage;
   urlLauncher: FakeUrlLauncher;
   backButton: FakeBackButton;
+  shareSheet: FakeShareSheet;
+  tempFiles: FakeTempFiles;
+  storagePermission: FakeStoragePermission;
+  widgetRenderer: FakeWidgetRenderer;
   /** Every call to the services without a state of their own, in order. */
   calls: string[];
   banners: FakeBanner[];
@@ -164,7 +173,126 @@ export function createFakeServices(): FakeServices {
     backButton: new FakeBackButton(),
     textScale,
     ads,
+    shareSheet: new FakeShareSheet(),
+    tempFiles: new FakeTempFiles(),
+    storagePermission: new FakeStoragePermission(),
+    widgetRenderer: new FakeWidgetRenderer(),
     calls,
     banners,
   };
+}
+
+export type Shared = { text: string } | { files: string[] };
+
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: Shared[] = [];
+  /** Set to make every share request fail after it was recorded. */
+  failure: Error | undefined;
+  /** Runs as each request arrives, to look at the screen at that moment. */
+  onShare: (() => void) | undefined;
+
+  async shareText(text: string): Promise<void> {
+    this.shared.push({ text });
+    this.onShare?.();
+    if (this.failure) throw this.failure;
+  }
+
+  async shareFiles(paths: string[]): Promise<void> {
+    this.shared.push({ files: [...paths] });
+    this.onShare?.();
+    if (this.failure) throw this.failure;
+  }
+}
+
+export class FakeTempFiles implements TempFiles {
+  /** The reported directory; undefined reports none, an error makes the query fail. */
+  directory: string | undefined | Error = '/data/cache';
+  readonly files = new Map<string, Uint8Array>();
+  writeFailure: Error | undefined;
+
+  async temporaryDirectory(): Promise<string | undefined> {
+    if (this.directory instanceof Error) throw this.directory;
+    return this.directory;
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.writeFailure) throw this.writeFailure;
+    this.files.set(path, bytes.slice());
+  }
+}
+
+export class FakeStoragePermission implements StoragePermission {
+  /** What was asked, in order. */
+  readonly asked: string[] = [];
+  requestAnswer: PermissionStatus | Error = 'granted';
+  rationaleAnswer: boolean | Error = false;
+  statusAnswer: PermissionStatus | Error = 'denied';
+  openSettingsFailure: Error | undefined;
+
+  async request(): Promise<PermissionStatus> {
+    return this.answer('request', this.requestAnswer);
+  }
+
+  async shouldShowRequestRationale(): Promise<boolean> {
+    return this.answer('shouldShowRequestRationale', this.rationaleAnswer);
+  }
+
+  async status(): Promise<PermissionStatus> {
+    return this.answer('status', this.statusAnswer);
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.asked.push('openAppSettings');
+    if (this.openSettingsFailure) throw this.openSettingsFailure;
+  }
+
+  private answer<T>(question: string, answer: T | Error): T {
+    this.asked.push(question);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+/** The first bytes of a 1 x 1 PNG: enough to tell the written file apart. */
+export const fakePng = Uint8Array.of(
+  0x89,
+  0x50,
+  0x4e,
+  0x47,
+  0x0d,
+  0x0a,
+  0x1a,
+  0x0a,
+  0,
+  0,
+  0,
+  13,
+  0x49,
+  0x48,
+  0x44,
+  0x52,
+);
+
+export class FakeWidgetRenderer implements WidgetRenderer {
+  readonly renders: { element: HTMLElement; pixelRatio: number }[] = [];
+  /** The encoded picture, or a failure to reject with. */
+  result: Uint8Array | Error = fakePng;
+  private pending: Promise<void> | undefined;
+  private release: (() => void) | undefined;
+
+  /** Makes renders wait until `finishRendering` is called. */
+  holdRendering(): void {
+    this.pending = new Promise((resolve) => (this.release = resolve));
+  }
+
+  finishRendering(): void {
+    this.release?.();
+  }
+
+  async renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+    this.renders.push({ element, pixelRatio });
+    await this.pending;
+    if (this.result instanceof Error) throw this.result;
+    return this.result;
+  }
 }

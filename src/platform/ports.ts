@@ -137,4 +137,8 @@ export interface PlatformServices {
   backButton: BackButton;
   textScale: TextScale;
   ads: Ads;
+  shareSheet: ShareSheet;
+  tempFiles: TempFiles;
+  storagePermission: StoragePermission;
+  widgetRenderer: WidgetRenderer;
 }

@@ -1,6 +1,9 @@
 import type { PlatformServices } from '../ports';
 import { WebAssetBundle } from '../web/web-asset-bundle';
+import { ScreenshotWidgetRenderer } from '../web/web-widget-renderer';
 import { nativeAds } from './native-ads';
+import { nativeShareSheet } from './native-share-sheet';
+import { nativeStoragePermission } from './native-storage-permission';
 import {
   nativeAppControl,
   nativeBackButton,
@@ -9,6 +12,7 @@ import {
   nativeTextScale,
   nativeUrlLauncher,
 } from './native-system';
+import { nativeTempFiles } from './native-temp-files';
 
 export function createNativeServices(): PlatformServices {
   return {
@@ -21,5 +25,10 @@ export function createNativeServices(): PlatformServices {
     backButton: nativeBackButton,
     textScale: nativeTextScale,
     ads: nativeAds,
+    shareSheet: nativeShareSheet,
+    tempFiles: nativeTempFiles,
+    storagePermission: nativeStoragePermission,
+    // The web view draws the page, so the page's renderer serves the phones as well.
+    widgetRenderer: new ScreenshotWidgetRenderer(),
   };
 }

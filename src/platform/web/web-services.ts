@@ -3,9 +3,14 @@ import { webAds } from './web-ads';
 import { WebAssetBundle } from './web-asset-bundle';
 import { WebBackButton } from './web-back-button';
 import { WebPreferenceStorage } from './web-preference-storage';
+import { WebShareSheet } from './web-share-sheet';
+import { webStoragePermission } from './web-storage-permission';
 import { webAppControl, webSystemBars, webTextScale, webUrlLauncher } from './web-system';
+import { WebTempFiles } from './web-temp-files';
+import { ScreenshotWidgetRenderer } from './web-widget-renderer';
 
 export function createWebServices(): PlatformServices {
+  const tempFiles = new WebTempFiles();
   return {
     assets: new WebAssetBundle(),
     preferences: new WebPreferenceStorage(),
@@ -15,5 +20,9 @@ export function createWebServices(): PlatformServices {
     backButton: new WebBackButton(),
     textScale: webTextScale,
     ads: webAds,
+    shareSheet: new WebShareSheet(tempFiles),
+    tempFiles,
+    storagePermission: webStoragePermission,
+    widgetRenderer: new ScreenshotWidgetRenderer(),
   };
 }

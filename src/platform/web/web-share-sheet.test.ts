@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showNotice } from './web-notice';
+import { WebShareSheet } from './web-share-sheet';
+import { WebTempFiles } from './web-temp-files';
+
+const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1, 2, 3);
+const path = '/tmp/quillora/0e6b3f50-0000-1000-8000-000000000001.png';
+
+let files: WebTempFiles;
+let notices: string[];
+let downloads: { href: string; name: string }[];
+
+beforeEach(async () => {
+  files = new WebTempFiles();
+  await files.writeFile(path, png);
+  notices = [];
+  downloads = [];
+  vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture');
+  document.addEventListener('click', recordDownload, true);
+});
+
+afterEach(() => document.removeEventListener('click', recordDownload, true));
+
+function recordDownload(event: MouseEvent) {
+  const link = event.target as HTMLAnchorElement;
+  downloads.push({ href: link.href, name: link.download });
+  event.preventDefault();
+}
+
+// jsdom's File has no arrayBuffer(); its FileReader reads the same bytes.
+const bytesOf = (file: File) =>
+  new Promise<Uint8Array>((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.readAsArrayBuffer(file);
+  });
+
+const domException = (name: string) => Object.assign(new Error(name), { name });
+
+/** A browser with Web Share whose sheet answers `answer`, or one without it. */
+function browser(answer: 'shared' | Error | 'none', canShareFiles = true) {
+  const share = vi.fn(async () => {
+    if (answer instanceof Error) throw answer;
+  });
+  const nav = {
+    share: answer === 'none' ? undefined : share,
+    canShare: answer === 'none' ? undefined : vi.fn(() => canShareFiles),
+    clipboard: { writeText: vi.fn(async () => {}) },
+  };
+  const sheet = new WebShareSheet(files, nav as unknown as Navigator, document, (text) =>
+    notices.push(text),
+  );
+  return { sheet, share, nav };
+}
+
+describe('sharing a text on the web', () => {
+  it.each([
+    ['hands the text alone to Web Share', 'shared' as const, false],
+    ['does nothing more when the user cancels the sheet', domException('AbortError'), false],
+    [
+      'copies it with a notice when the browser refuses the sheet',
+      domException('NotAllowedError'),
+      true,
+    ],
+    ['copies it with a notice where the browser has no Web Share', 'none' as const, true],
+  ])('%s', async (_case, answer, copied) => {
+    const { sheet, share, nav } = browser(answer);
+    await sheet.shareText('Hold hands.\n\nhttps://x.test');
+    if (answer !== 'none')
+      expect(share).toHaveBeenCalledWith({ text: 'Hold hands.\n\nhttps://x.test' });
+    expect(nav.clipboard.writeText.mock.calls).toEqual(
+      copied ? [['Hold hands.\n\nhttps://x.test']] : [],
+    );
+    expect(notices).toEqual(copied ? ['Text copied to the clipboard'] : []);
+  });
+
+  it('passes on any other failure of the sheet', async () => {
+    const failure = new TypeError('bad data');
+    await expect(browser(failure).sheet.shareText('x')).rejects.toBe(failure);
+    expect(notices).toEqual([]);
+  });
+});
+
+describe('sharing a file on the web', () => {
+  it('hands Web Share the written bytes as a PNG file named after the path', async () => {
+    const { sheet, share } = browser('shared');
+    await sheet.shareFiles([path]);
+    const [[data]] = share.mock.calls as unknown as [[{ files: File[] }]];
+    const [file] = data.files;
+    expect(Object.keys(data)).toEqual(['files']);
+    expect([file.name, file.type]).toEqual([
+      '0e6b3f50-0000-1000-8000-000000000001.png',
+      'image/png',
+    ]);
+    expect(await bytesOf(file)).toEqual(png);
+    expect(downloads).toEqual([]);
+  });
+
+  it.each([
+    ['the browser has no Web Share', 'none' as const, true],
+    ['the browser cannot share files', 'shared' as const, false],
+    ['the browser refuses the sheet', domException('NotAllowedError'), true],
+  ])('downloads the file with a notice where %s', async (_case, answer, canShareFiles) => {
+    const { sheet } = browser(answer, canShareFiles);
+    await sheet.shareFiles([path]);
+    expect(downloads).toEqual([
+      { href: 'blob:picture', name: '0e6b3f50-0000-1000-8000-000000000001.png' },
+    ]);
+    expect(notices).toEqual(['Image saved as 0e6b3f50-0000-1000-8000-000000000001.png']);
+  });
+
+  it('shows nothing when the user cancels the sheet, and fails for a path nobody wrote', async () => {
+    await browser(domException('AbortError')).sheet.shareFiles([path]);
+    expect([downloads, notices]).toEqual([[], []]);
+    await expect(browser('shared').sheet.shareFiles(['/tmp/quillora/gone.png'])).rejects.toThrow(
+      'gone.png',
+    );
+  });
+});
+
+describe('the notice', () => {
+  it('is announced as a status and goes away after a few seconds, one at a time', () => {
+    vi.useFakeTimers();
+    try {
+      showNotice('first');
+      showNotice('second');
+      expect([...document.querySelectorAll('[role="status"]')].map((n) => n.textContent)).toEqual([
+        'second',
+      ]);
+      vi.advanceTimersByTime(3000);
+      expect(document.querySelector('[role="status"]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,75 @@
+import type { ShareSheet } from '../ports';
+import { showNotice } from './web-notice';
+import type { WebTempFiles } from './web-temp-files';
+
+const mediaTypes: Record<string, string> = { png: 'image/png' };
+
+export const mediaTypeOf = (name: string): string =>
+  mediaTypes[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+
+const fileName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+const isDomException = (failure: unknown, name: string): boolean =>
+  failure instanceof Error && failure.name === name;
+
+/**
+ * Web Share where the browser has it. A browser without it, or one that refuses (it does so once the
+ * tap's user activation has run out, as after a long capture), copies the text or downloads the
+ * file instead and says so. A user who cancels the sheet has chosen, so nothing more happens.
+ */
+export class WebShareSheet implements ShareSheet {
+  constructor(
+    private readonly files: WebTempFiles,
+    private readonly nav: Navigator = navigator,
+    private readonly doc: Document = document,
+    private readonly notice: (text: string) => void = (text) => showNotice(text, doc),
+  ) {}
+
+  async shareText(text: string): Promise<void> {
+    if (await this.webShare({ text })) return;
+    await this.nav.clipboard.writeText(text);
+    this.notice('Text copied to the clipboard');
+  }
+
+  async shareFiles(paths: string[]): Promise<void> {
+    const files = paths.map((path) => {
+      const bytes = this.files.read(path);
+      if (!bytes) throw new Error(`No file was written at "${path}".`);
+      return new File([bytes as Uint8Array<ArrayBuffer>], fileName(path), {
+        type: mediaTypeOf(path),
+      });
+    });
+    const canShareFiles = typeof this.nav.canShare === 'function' && this.nav.canShare({ files });
+    if (canShareFiles && (await this.webShare({ files }))) return;
+    files.forEach((file) => this.download(file));
+    this.notice(
+      files.length === 1 ? `Image saved as ${files[0].name}` : `${files.length} files saved`,
+    );
+  }
+
+  /** True when the share sheet took the data or the user cancelled it; false where a fallback is due. */
+  private async webShare(data: ShareData): Promise<boolean> {
+    if (typeof this.nav.share !== 'function') return false;
+    try {
+      await this.nav.share(data);
+      return true;
+    } catch (failure) {
+      if (isDomException(failure, 'AbortError')) return true;
+      if (isDomException(failure, 'NotAllowedError')) return false;
+      throw failure;
+    }
+  }
+
+  private download(file: File): void {
+    const url = URL.createObjectURL(file);
+    const link = this.doc.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.style.display = 'none';
+    this.doc.body.append(link);
+    link.click();
+    link.remove();
+    // The download reads the blob after the click returns; revoking at once can cut it off.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+}

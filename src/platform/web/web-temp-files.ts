@@ -1,0 +1,25 @@
+import type { TempFiles } from '../ports';
+
+/**
+ * A browser page has no file system of its own: the directory is a map of paths to bytes that lasts
+ * as long as the page. The share sheet reads the bytes back by the same full path.
+ */
+export class WebTempFiles implements TempFiles {
+  private readonly files = new Map<string, Uint8Array>();
+
+  constructor(readonly directory: string = '/tmp/quillora') {}
+
+  async temporaryDirectory(): Promise<string | undefined> {
+    return this.directory;
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    // A copy, so that later changes to the caller's buffer do not reach the stored file.
+    this.files.set(path, bytes.slice());
+  }
+
+  /** The bytes written at `path`, or undefined where nothing was. */
+  read(path: string): Uint8Array | undefined {
+    return this.files.get(path);
+  }
+}
