@@ -1,0 +1,54 @@
+import { v1 } from 'uuid';
+import { failureText, isException } from '../../platform/failures';
+import { platformServices } from '../../platform/services';
+import { Cubit } from '../../toolkit/cubit';
+import { WidgetImageState } from './widget-image-state';
+
+const pixelRatio = 3.0;
+
+/** A file the capture wrote. */
+export interface WrittenFile {
+  readonly path: string;
+}
+
+/** A version-1 UUID from a generator of its own: fresh random node and clock sequence every time. */
+function newUuid(): string {
+  return v1({ random: crypto.getRandomValues(new Uint8Array(16)) });
+}
+
+/** Serves one capture of the marked area into a PNG file in the temporary directory. */
+export class WidgetImageCubit extends Cubit<WidgetImageState> {
+  constructor() {
+    super(WidgetImageState.loading());
+  }
+
+  async shareWidgetImage(area: HTMLElement): Promise<void> {
+    this.emit(WidgetImageState.loading());
+    try {
+      const file = await this._widgetToImage(area);
+      this.emit(file ? WidgetImageState.success(file.path) : WidgetImageState.failed());
+    } catch (failure) {
+      if (!isException(failure)) throw failure;
+      this.emit(WidgetImageState.failed());
+    }
+  }
+
+  /** Never fails: every failure of any kind is logged and leaves no file. */
+  private async _widgetToImage(area: HTMLElement): Promise<WrittenFile | undefined> {
+    let result: WrittenFile | undefined;
+    try {
+      const services = platformServices();
+      const encoded = await services.widgetRenderer.renderPng(area, pixelRatio);
+      if (!encoded?.length) throw new Error('Encoding the picture as PNG gave no data.');
+      const bytes = encoded.slice(0, encoded.length);
+      const directory = await services.tempFiles.temporaryDirectory();
+      if (directory === undefined) throw new Error('The platform reports no temporary directory.');
+      const path = `${directory}/${newUuid()}.png`;
+      await services.tempFiles.writeFile(path, bytes);
+      result = { path };
+    } catch (failure) {
+      console.log(failureText(failure));
+    }
+    return result;
+  }
+}

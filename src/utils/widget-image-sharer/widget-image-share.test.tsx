@@ -1,0 +1,218 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeServices } from '../../platform/fakes';
+import type { PermissionStatus } from '../../platform/ports';
+import { showDialog } from '../../toolkit/navigator-view';
+import { renderPage, useFakeServices } from '../../test-support/harness';
+import { WidgetImageCubit } from './widget-image-cubit';
+import { WidgetImageShare } from './widget-image-share';
+
+let services: FakeServices;
+let consoleLines: string[];
+const area = document.createElement('div');
+
+beforeEach(() => {
+  services = useFakeServices();
+  consoleLines = [];
+  vi.spyOn(console, 'log').mockImplementation((...args) => void consoleLines.push(args.join(' ')));
+});
+
+/** The preview with its share-type dialog open, as the flow finds it. */
+function setUp() {
+  const view = renderPage(() => <p>preview</p>, services);
+  act(
+    () =>
+      void showDialog(view.navigator, {
+        presentation: 'cupertino',
+        barrierDismissible: false,
+        build: () => <div role="dialog" aria-label="Choose Share Type" />,
+      }),
+  );
+  return view;
+}
+
+async function share(view: ReturnType<typeof setUp>) {
+  await act(() => WidgetImageShare.share(area, view.navigator));
+}
+
+const shareTypeDialog = () => screen.queryByRole('dialog', { name: 'Choose Share Type' });
+const spinner = () => screen.queryByRole('progressbar');
+const permissionDialog = () => screen.queryByRole('alertdialog', { name: 'Permission Needed' });
+const press = (name: string) => act(() => screen.getByRole('button', { name }).click());
+const tapOutside = () => act(() => screen.getAllByTestId('modal-barrier').at(-1)!.click());
+
+describe('WidgetImageShare.share', () => {
+  it.each<[string, PermissionStatus, boolean, PermissionStatus, string[], string[], string]>([
+    ['granted', 'granted', false, 'denied', ['request'], ['granted'], 'capture'],
+    [
+      'refused, with a rationale advised',
+      'denied',
+      true,
+      'permanentlyDenied',
+      ['request', 'shouldShowRequestRationale'],
+      ['shouldShowRequestRationale'],
+      'rationale',
+    ],
+    [
+      'refused, no rationale, permanently denied',
+      'denied',
+      false,
+      'permanentlyDenied',
+      ['request', 'shouldShowRequestRationale', 'status'],
+      ['isPermanentlyDenied'],
+      'settings',
+    ],
+    [
+      'refused, no rationale, denied for now',
+      'permanentlyDenied',
+      false,
+      'denied',
+      ['request', 'shouldShowRequestRationale', 'status'],
+      [],
+      'nothing',
+    ],
+  ])(
+    'when the permission is %s',
+    async (_case, requested, rationale, status, asked, lines, opened) => {
+      Object.assign(services.storagePermission, {
+        requestAnswer: requested,
+        rationaleAnswer: rationale,
+        statusAnswer: status,
+      });
+      services.widgetRenderer.holdRendering();
+      const view = setUp();
+      await share(view);
+      expect(services.storagePermission.asked).toEqual(asked);
+      expect(consoleLines).toEqual(lines);
+      expect(!!spinner()).toBe(opened === 'capture');
+      expect(!!permissionDialog()).toBe(opened === 'rationale' || opened === 'settings');
+      const actions = permissionDialog()
+        ? screen.getAllByRole('button').map((b) => b.textContent)
+        : [];
+      expect(actions).toEqual(
+        { rationale: ['Ok'], settings: ['Cancel', 'Open App Settings'] }[opened] ?? [],
+      );
+      expect(services.widgetRenderer.renders.length).toBe(opened === 'capture' ? 1 : 0);
+      expect(shareTypeDialog()).toBeTruthy();
+    },
+  );
+
+  it.each(['request', 'shouldShowRequestRationale', 'status'])(
+    'ends with the failure of "%s", opening nothing and logging nothing',
+    async (failing) => {
+      const failure = new Error(`${failing} failed`);
+      const permission = services.storagePermission;
+      permission.requestAnswer = failing === 'request' ? failure : 'denied';
+      permission.rationaleAnswer = failing === 'shouldShowRequestRationale' ? failure : false;
+      permission.statusAnswer = failing === 'status' ? failure : 'permanentlyDenied';
+      const view = setUp();
+      await expect(WidgetImageShare.share(area, view.navigator)).rejects.toBe(failure);
+      expect(consoleLines).toEqual([]);
+      expect(view.navigator.stack).toHaveLength(2);
+    },
+  );
+});
+
+describe('the permission dialogs', () => {
+  async function openSettingsDialog() {
+    Object.assign(services.storagePermission, {
+      requestAnswer: 'denied',
+      statusAnswer: 'permanentlyDenied',
+    });
+    const view = setUp();
+    await share(view);
+    return view;
+  }
+
+  it('explain the permission; "Ok" or a tap outside closes the rationale and asks nothing more', async () => {
+    services.storagePermission.requestAnswer = 'denied';
+    services.storagePermission.rationaleAnswer = true;
+    for (const close of [() => press('Ok'), tapOutside]) {
+      const view = setUp();
+      await share(view);
+      expect(permissionDialog()?.textContent).toContain(
+        'Storage Permission is required to use this Feature.',
+      );
+      close();
+      expect(permissionDialog()).toBeNull();
+      expect(shareTypeDialog()).toBeTruthy();
+      view.unmount();
+    }
+    expect(services.storagePermission.asked.filter((q) => q === 'request')).toHaveLength(2);
+  });
+
+  it('"Cancel", a tap outside or the back button close the settings dialog and open nothing', async () => {
+    for (const close of [
+      () => press('Cancel'),
+      tapOutside,
+      () => act(() => services.backButton.press()),
+    ]) {
+      const view = await openSettingsDialog();
+      close();
+      expect(permissionDialog()).toBeNull();
+      expect(shareTypeDialog()).toBeTruthy();
+      view.unmount();
+    }
+    expect(services.storagePermission.asked).not.toContain('openAppSettings');
+  });
+
+  it('"Open App Settings" asks for the settings page and closes at once, without waiting for it', async () => {
+    vi.spyOn(services.storagePermission, 'openAppSettings').mockReturnValue(new Promise(() => {}));
+    await openSettingsDialog();
+    press('Open App Settings');
+    expect(services.storagePermission.openAppSettings).toHaveBeenCalledOnce();
+    expect(permissionDialog()).toBeNull();
+    expect(shareTypeDialog()).toBeTruthy();
+  });
+});
+
+describe('the capture dialog', () => {
+  it('refuses the back button and taps outside while the capture runs', async () => {
+    services.widgetRenderer.holdRendering();
+    await share(setUp());
+    tapOutside();
+    act(() => services.backButton.press());
+    act(() => services.backButton.press());
+    expect(spinner()).toBeTruthy();
+    expect(services.backButton.defaults).toBe(0);
+  });
+
+  it('on success closes itself first, then hands the one file to the share sheet', async () => {
+    const view = setUp();
+    const entriesWhenShared: number[] = [];
+    services.shareSheet.onShare = () => entriesWhenShared.push(view.navigator.stack.length);
+    await share(view);
+    await waitFor(() => expect(services.shareSheet.shared).toHaveLength(1));
+    const [path] = [...services.tempFiles.files.keys()];
+    expect(services.shareSheet.shared).toEqual([{ files: [path] }]);
+    // The preview and its share-type dialog: the capture dialog had left the stack already.
+    expect(entriesWhenShared).toEqual([2]);
+    await waitFor(() => expect(spinner()).toBeNull());
+    expect(shareTypeDialog()).toBeTruthy();
+  });
+
+  it('on failure closes itself, shares nothing and shows no message', async () => {
+    services.widgetRenderer.result = new Error('canvas too big');
+    const view = setUp();
+    await share(view);
+    await waitFor(() => expect(spinner()).toBeNull());
+    expect(services.shareSheet.shared).toEqual([]);
+    expect(consoleLines).toEqual(['granted', 'Error: canvas too big']);
+    expect(view.navigator.stack).toHaveLength(2);
+  });
+
+  it('closes its holder when it goes away', async () => {
+    const close = vi.spyOn(WidgetImageCubit.prototype, 'close');
+    await share(setUp());
+    await waitFor(() => expect(spinner()).toBeNull());
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it('draws its spinner in the primary colour of the theme where it stands', async () => {
+    services.widgetRenderer.holdRendering();
+    await share(setUp());
+    const arc = spinner()!.querySelector('circle')!;
+    expect(arc.getAttribute('stroke')).toBe('currentColor');
+    expect((spinner()!.parentElement as HTMLElement).style.color).toBe('var(--primary)');
+  });
+});
