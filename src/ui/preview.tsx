@@ -1,25 +1,146 @@
-import { useNavigator } from '../toolkit/navigator-view';
-import { AppBar } from '../toolkit/app-bar';
+import '@fontsource/roboto/latin-700.css';
+import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import shareSvg from '@material-design-icons/svg/filled/share.svg?raw';
+import { useId, useRef, type ReactNode } from 'react';
+import { config } from '../config';
+import { platformServices } from '../platform/services';
+import { AppBar, IconButton } from '../toolkit/app-bar';
+import { Icon } from '../toolkit/icon';
+import type { Navigator } from '../toolkit/navigator';
+import { showDialog, useNavigator, useRoute } from '../toolkit/navigator-view';
+import { RaisedButton } from '../toolkit/raised-button';
 import { SafeArea } from '../toolkit/safe-area';
 import { AppPalette, cssColor } from '../utils/app-palette';
 import { Utils } from '../utils/utils';
 import { WrappedText } from '../widgets/wrapped-text';
+import './preview.css';
 
-/** One advice in full. */
+/**
+ * The white space a shared text loses at its start, listed in full: JavaScript's own trimStart
+ * keeps U+0085 and would follow whatever later Unicode versions call white space.
+ */
+const leadingWhiteSpace =
+  /^[\t\n\v\f\r\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/;
+
+/** One entry row of the share-type dialog: the whole row, not only its label, takes the tap. */
+function _commonWrapper({ child }: { child: ReactNode }) {
+  return (
+    <div className="share-type-entry" style={{ background: cssColor(AppPalette.transparentWhite) }}>
+      {child}
+    </div>
+  );
+}
+
+interface ShareTypeDialogProps {
+  onShare: () => void;
+  onShareImage: (context: Navigator) => void;
+}
+
+function ShareTypeDialog({ onShare, onShareImage }: ShareTypeDialogProps) {
+  const context = useNavigator();
+  const route = useRoute();
+  const titleId = useId();
+  const entry = (label: string, onPressed: () => void, color?: number) => (
+    <button type="button" className="share-type-button" onClick={onPressed}>
+      {_commonWrapper({ child: <WrappedText text={label} style={{ fontSize: 18, color }} /> })}
+    </button>
+  );
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      className="share-type-dialog"
+      style={{ background: cssColor(AppPalette.white), ...Utils.instance.roundedCorners(10) }}
+    >
+      <div id={titleId} className="share-type-title">
+        <WrappedText text="Choose Share Type" style={{ fontSize: 18, fontWeight: 600 }} />
+      </div>
+      <div className="share-type-divider" role="separator">
+        <div style={{ background: cssColor(AppPalette.black54) }} />
+      </div>
+      {entry('Share', onShare)}
+      {entry('Share with Image', () => onShareImage(context))}
+      {entry('Cancel', route.close, AppPalette.black54)}
+    </div>
+  );
+}
+
+/** One advice in full, with the button that shares it as text or as an image. */
 export function Preview({ txtPreview }: { txtPreview: string }) {
   const navigator = useNavigator();
+  const route = useRoute();
+  // The area key: it finds the marked area, the part of the screen that becomes the image.
+  const areaKey = useRef<HTMLDivElement>(null);
+
+  // Neither share waits for its request nor closes the dialog, so the user can share again.
+  const _shareText = () => {
+    const text = `${txtPreview.replace(leadingWhiteSpace, '')}\n\n${config.shareLink}`;
+    void platformServices().shareSheet.shareText(text);
+  };
+
+  const _shareImageText = async (context: Navigator) => {
+    const area = areaKey.current;
+    if (!area) throw new Error('The marked area is not on the screen.');
+    // The image flow loads on its first use, which keeps it out of the app's first load.
+    const { WidgetImageShare } = await import('../utils/widget-image-sharer/widget-image-share');
+    void WidgetImageShare.share(area, context);
+  };
+
+  const _showShareDialog = (context: Navigator) => {
+    showDialog(context, {
+      presentation: 'cupertino',
+      barrierDismissible: false,
+      build: () => (
+        <ShareTypeDialog
+          onShare={_shareText}
+          onShareImage={(dialog) => void _shareImageText(dialog)}
+        />
+      ),
+    });
+  };
+
   return (
     <SafeArea background={cssColor(AppPalette.white)}>
       <AppBar
         backgroundImage={Utils.instance.imageFromPath('header_image_logo.png')}
-        leading={<button type="button" aria-label="Back" onClick={() => navigator.pop()} />}
+        leading={
+          <IconButton label="Back" onPressed={route.close}>
+            <Icon svg={arrowBackSvg} color={cssColor(AppPalette.white)} />
+          </IconButton>
+        }
       />
-      <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
-        <div style={{ padding: 12 }}>
-          <WrappedText text={txtPreview} style={{ color: AppPalette.black, fontSize: 17 }} />
+      <div className="preview-text-area" style={{ background: cssColor(AppPalette.white) }}>
+        <div className="preview-content">
+          <div
+            ref={areaKey}
+            className="preview-marked-area"
+            data-testid="marked-area"
+            style={{ background: cssColor(AppPalette.white) }}
+          >
+            <WrappedText text={txtPreview} style={{ color: AppPalette.black, fontSize: 17 }} />
+          </div>
         </div>
       </div>
-      <div className="bottom-strip" style={{ height: 52 }} />
+      <div
+        className="preview-band"
+        style={{ background: cssColor(AppPalette.red50), borderColor: cssColor(AppPalette.red500) }}
+      >
+        <RaisedButton
+          color={cssColor(AppPalette.redAccent100)}
+          onPressed={() => _showShareDialog(navigator)}
+        >
+          <span className="preview-share-label">
+            <WrappedText
+              text="Share"
+              style={{ color: AppPalette.black87, fontSize: 19, fontWeight: 700 }}
+            />
+            <Icon svg={shareSvg} color={cssColor(AppPalette.black87)} />
+          </span>
+        </RaisedButton>
+      </div>
+      <div className="preview-bottom-strip" style={{ background: cssColor(AppPalette.white) }} />
     </SafeArea>
   );
 }

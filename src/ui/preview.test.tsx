@@ -1,0 +1,127 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import type { FakeServices } from '../platform/fakes';
+import { renderPage, useFakeServices } from '../test-support/harness';
+import { Preview } from './preview';
+
+let services: FakeServices;
+
+beforeEach(() => {
+  services = useFakeServices();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+function openPreview(text: string) {
+  const view = renderPage(() => <p>home</p>, services);
+  act(() => void view.navigator.push({ kind: 'page', build: () => <Preview txtPreview={text} /> }));
+  return view;
+}
+
+const press = (name: string) => act(() => screen.getByRole('button', { name }).click());
+const shareTypeDialog = () => screen.queryByRole('dialog', { name: 'Choose Share Type' });
+/** An entry of the share-type dialog; the screen's own "Share" button lies beneath it. */
+const choose = (name: string) =>
+  act(() => within(shareTypeDialog()!).getByRole('button', { name }).click());
+const markedArea = () => screen.getByTestId('marked-area');
+const previewShown = () => !!screen.queryByTestId('marked-area');
+
+function shareAsText(text: string): string[] {
+  openPreview(text);
+  press('Share');
+  choose('Share');
+  return services.shareSheet.shared.map((shared) => ('text' in shared ? shared.text : '(files)'));
+}
+
+const listedWhiteSpace =
+  '\t\n\v\f\r \u0085\u00A0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF';
+
+describe('the preview screen', () => {
+  it('shows the entry exactly as the card passed it, leading and trailing white space included', () => {
+    const text = '\n\n  Hold hands on the way home.  \n';
+    openPreview(text);
+    expect(markedArea().textContent).toBe(text);
+  });
+
+  it('"Back" returns to the home screen', () => {
+    openPreview('x');
+    press('Back');
+    expect(previewShown()).toBe(false);
+  });
+});
+
+describe('sharing as text', () => {
+  it.each([
+    [
+      'leading spaces and blank lines go, trailing white space stays',
+      ' \n\n  Hold hands.  \n',
+      'Hold hands.  \n',
+    ],
+    [
+      'every listed white space character goes',
+      `${listedWhiteSpace}x${listedWhiteSpace}`,
+      `x${listedWhiteSpace}`,
+    ],
+    ['other invisible characters stay', '\u200B\u180E\u2060x', '\u200B\u180E\u2060x'],
+    ['an empty entry gives the link alone', '', ''],
+    ['an entry of white space alone gives the link alone', ' \t\u3000\n', ''],
+  ])('%s', (_case, text, shared) => {
+    expect(shareAsText(text)).toEqual([`${shared}\n\n${config.shareLink}`]);
+  });
+
+  it('makes a new request on every tap and leaves the dialog open, also after a tap outside', () => {
+    openPreview('Listen first.');
+    press('Share');
+    choose('Share');
+    act(() => screen.getAllByTestId('modal-barrier').at(-1)!.click());
+    choose('Share');
+    expect(services.shareSheet.shared).toEqual([
+      { text: `Listen first.\n\n${config.shareLink}` },
+      { text: `Listen first.\n\n${config.shareLink}` },
+    ]);
+    expect(shareTypeDialog()).toBeTruthy();
+  });
+});
+
+describe('the share-type dialog', () => {
+  it('is named by its title and offers its three entries as buttons; "Cancel" closes it', () => {
+    openPreview('x');
+    press('Share');
+    const dialog = shareTypeDialog()!;
+    expect(dialog).toBeTruthy();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Share', 'Share with Image', 'Cancel']);
+    choose('Cancel');
+    expect(shareTypeDialog()).toBeNull();
+    expect(previewShown()).toBe(true);
+    expect(services.shareSheet.shared).toEqual([]);
+  });
+
+  it('closes on the back button; a second press leaves the preview', () => {
+    openPreview('x');
+    press('Share');
+    act(() => services.backButton.press());
+    expect(shareTypeDialog()).toBeNull();
+    expect(previewShown()).toBe(true);
+    act(() => services.backButton.press());
+    expect(previewShown()).toBe(false);
+  });
+
+  it('"Share with Image" renders the marked area, shares the file and stays open beneath', async () => {
+    const text = 'A whole text.\n'.repeat(50);
+    openPreview(text);
+    press('Share');
+    choose('Share with Image');
+    await waitFor(() => expect(services.shareSheet.shared).toHaveLength(1));
+    const [{ element, pixelRatio }] = services.widgetRenderer.renders;
+    expect(element).toBe(markedArea());
+    expect(element.textContent).toBe(text);
+    expect(pixelRatio).toBe(3);
+    expect(services.shareSheet.shared).toEqual([{ files: [...services.tempFiles.files.keys()] }]);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(shareTypeDialog()).toBeTruthy();
+  });
+});
