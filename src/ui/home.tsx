@@ -35,7 +35,11 @@ function TextList({ textLines }: { textLines: readonly TextLine[] }) {
   });
   return (
     <div ref={scroller} className="home-list" style={{ background: cssColor(AppPalette.red50) }}>
-      <div role="list" aria-label="Advice" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <div
+        role="list"
+        aria-label="Advice"
+        style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+      >
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
@@ -93,7 +97,9 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
         actions={
           <IconButton
             label="Rate this app"
-            onPressed={() => CommonDialog.instance.showRateDialog({ context: navigator, url: config.storeUrl })}
+            onPressed={() =>
+              CommonDialog.instance.showRateDialog({ context: navigator, url: config.storeUrl })
+            }
           >
             <Icon svg={rateReviewSvg} color={cssColor(AppPalette.white)} size={24} />
           </IconButton>

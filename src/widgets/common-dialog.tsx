@@ -7,7 +7,12 @@ import { unawaited } from '../toolkit/unawaited';
 import { PRIVATE_POLICY_KEY, SharedPreferenceUtil } from '../utils/shared-preference-util';
 import { Utils } from '../utils/utils';
 import { DialogActionButton } from './dialog-action-button';
-import { loadPolicySanitiser, PolicyDialog, ScrollController, ValueNotifier } from './policy-dialog';
+import {
+  loadPolicySanitiser,
+  PolicyDialog,
+  ScrollController,
+  ValueNotifier,
+} from './policy-dialog';
 import { WrappedText } from './wrapped-text';
 
 /** The one place the app's dialogs are opened from. Each call returns once the dialog is asked to open. */
@@ -111,7 +116,10 @@ function ExitDialog() {
       actions={
         <>
           <DialogActionButton label="No" onPressed={route.close} />
-          <DialogActionButton label="Yes" onPressed={() => platformServices().appControl.exitApp()} />
+          <DialogActionButton
+            label="Yes"
+            onPressed={() => platformServices().appControl.exitApp()}
+          />
         </>
       }
     />
