@@ -1,0 +1,149 @@
+import type { Locator, Page } from '@playwright/test';
+import { cards } from './app-helpers';
+
+/** The build's share link: the default of src/config.ts unless the build was given another. */
+export const shareLink =
+  process.env.VITE_SHARE_LINK?.trim() ||
+  'https://play.google.com/store/apps/details?id=app.quillora';
+
+export interface SharedFile {
+  name: string;
+  type: string;
+  size: number;
+  /** The signature and the header chunk, as handed over. */
+  head: number[];
+  /** The size the browser decodes the file to. */
+  decoded: { width: number; height: number };
+  /** Share of dark pixels in the top and the bottom tenth of the picture: both show text. */
+  inkTop: number;
+  inkBottom: number;
+}
+
+export interface ShareCall {
+  keys: string[];
+  text?: string;
+  files: SharedFile[];
+}
+
+declare global {
+  interface Window {
+    __shares: ShareCall[];
+    __sharedFiles: File[];
+  }
+}
+
+/**
+ * Stands in for the system share sheet with Web Share that records what it is handed. Files are
+ * read back at once: their bytes, what they decode to and where they hold ink. `refuse` makes the
+ * sheet fail as a browser does once the tap's activation has run out.
+ */
+export async function stubWebShare(page: Page, refuse?: 'NotAllowedError'): Promise<void> {
+  await page.addInitScript((refusal) => {
+    const ink = (bitmap: ImageBitmap, from: number, rows: number) => {
+      const canvas = new OffscreenCanvas(bitmap.width, rows);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, from, bitmap.width, rows, 0, 0, bitmap.width, rows);
+      const pixels = context.getImageData(0, 0, bitmap.width, rows).data;
+      let dark = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3] > 128 && pixels[i] < 128) dark++;
+      return dark / (bitmap.width * rows);
+    };
+    window.__shares = [];
+    window.__sharedFiles = [];
+    const share = async (data: ShareData) => {
+      if (refusal) throw new DOMException('The request is not allowed.', refusal);
+      const files: SharedFile[] = [];
+      for (const file of data.files ?? []) {
+        window.__sharedFiles.push(file);
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const bitmap = await createImageBitmap(file);
+        const tenth = Math.max(1, Math.floor(bitmap.height / 10));
+        files.push({
+          name: file.name,
+          type: file.type,
+          size: file.size,
+          head: Array.from(bytes.slice(0, 24)),
+          decoded: { width: bitmap.width, height: bitmap.height },
+          inkTop: ink(bitmap, 0, tenth),
+          inkBottom: ink(bitmap, bitmap.height - tenth, tenth),
+        });
+      }
+      window.__shares.push({ keys: Object.keys(data), text: data.text, files });
+    };
+    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: share });
+    Object.defineProperty(Navigator.prototype, 'canShare', {
+      configurable: true,
+      value: () => true,
+    });
+  }, refuse);
+}
+
+/** A browser without Web Share, as desktop Chromium on Linux is. */
+export async function removeWebShare(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as Partial<Navigator>).share;
+    delete (Navigator.prototype as Partial<Navigator>).canShare;
+  });
+}
+
+export const shares = (page: Page): Promise<ShareCall[]> => page.evaluate(() => window.__shares);
+
+/** Opens the preview of the card at `index` and waits for its marked area. */
+export async function openPreview(page: Page, index = 0): Promise<void> {
+  await cards(page).nth(index).locator('button').click();
+  await settled(markedArea(page));
+}
+
+/** Waits until the layer of what `locator` finds has finished moving into place. */
+async function settled(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  await locator.evaluate((el) =>
+    Promise.all(
+      el
+        .closest('.nav-layer')!
+        .getAnimations({ subtree: true })
+        .map((a) => a.finished),
+    ),
+  );
+}
+
+export const markedArea = (page: Page) => page.getByTestId('marked-area');
+export const shareTypeDialog = (page: Page) =>
+  page.getByRole('dialog', { name: 'Choose Share Type' });
+
+/** Opens the share-type dialog from the screen's "Share" button. */
+export async function openShareDialog(page: Page): Promise<void> {
+  await page.locator('.preview-band').getByRole('button', { name: 'Share' }).click();
+  await settled(shareTypeDialog(page));
+}
+
+export const choose = (page: Page, entry: 'Share' | 'Share with Image' | 'Cancel') =>
+  shareTypeDialog(page).getByRole('button', { name: entry, exact: true }).click();
+
+/** The size a PNG's header gives, or undefined for bytes that are no PNG. */
+export function pngSize(head: number[]): { width: number; height: number } | undefined {
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const bytes = Buffer.from(head);
+  if (!signature.every((byte, i) => bytes[i] === byte)) return undefined;
+  if (bytes.subarray(12, 16).toString('latin1') !== 'IHDR') return undefined;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** The marked area's laid-out size, and the size its picture at ratio 3 must have. */
+export async function panelSize(page: Page) {
+  const box = await markedArea(page).evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { width: parseFloat(style.width), height: parseFloat(style.height) };
+  });
+  return {
+    ...box,
+    picture: { width: Math.floor(box.width * 3), height: Math.floor(box.height * 3) },
+  };
+}
+
+/** Words for an entry of about `length` code units. */
+export function advice(length: number): string {
+  const words =
+    'Listen first, then speak kindly; small promises kept make a quiet, lasting trust. ';
+  return words.repeat(Math.ceil(length / words.length)).slice(0, length);
+}

@@ -1,0 +1,217 @@
+import { expect, test, type Page } from '@playwright/test';
+import { serveAdvice, skipPolicy } from './app-helpers';
+import {
+  advice,
+  choose,
+  markedArea,
+  openPreview,
+  openShareDialog,
+  panelSize,
+  pngSize,
+  removeWebShare,
+  shareLink,
+  shares,
+  shareTypeDialog,
+  stubWebShare,
+} from './share-helpers';
+
+const uuidPng = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/;
+
+test.beforeEach(async ({ page }) => skipPolicy(page));
+
+/** The debug console's lines, where the flow reports itself. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => message.type() === 'log' && lines.push(message.text()));
+  return lines;
+}
+
+async function start(page: Page, entries: string[]) {
+  await serveAdvice(page, entries.join('<space>'));
+  await page.goto('/');
+  await openPreview(page);
+  await openShareDialog(page);
+}
+
+const spinner = (page: Page) => page.getByRole('progressbar');
+
+test.describe('with Web Share', () => {
+  test.beforeEach(async ({ page }) => stubWebShare(page));
+
+  test('"Share" hands over the text without its leading white space, then two line feeds and the link, on every tap', async ({
+    page,
+  }) => {
+    await start(page, ['\n \u00a0\u3000\tHold hands on the way home.  \n', 'Second']);
+    await choose(page, 'Share');
+    await choose(page, 'Share');
+    await expect.poll(async () => (await shares(page)).length).toBe(2);
+    const expected = `Hold hands on the way home.  \n\n\n${shareLink}`;
+    expect(await shares(page)).toEqual([
+      { keys: ['text'], text: expected, files: [] },
+      { keys: ['text'], text: expected, files: [] },
+    ]);
+    await expect(shareTypeDialog(page)).toBeVisible();
+  });
+
+  test('the entries answer the keyboard', async ({ page }) => {
+    await start(page, ['Hold hands.', 'Second']);
+    // The dialog takes the focus on its first entry.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await shares(page)).length).toBe(2);
+    const [text, image] = await shares(page);
+    expect(text.text).toBe(`Hold hands.\n\n${shareLink}`);
+    expect(image.keys).toEqual(['files']);
+  });
+
+  test('"Share with Image" shares a PNG of a one-line panel at three times its narrow size, and the dialog stays', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    await start(page, ['Hold hands.', 'Second']);
+    const panel = await panelSize(page);
+    expect(panel.width).toBeLessThan(200);
+    await choose(page, 'Share with Image');
+    await expect.poll(async () => (await shares(page)).length).toBe(1);
+    const [{ keys, text, files }] = await shares(page);
+    expect([keys, text]).toEqual([['files'], undefined]);
+    expect(files).toHaveLength(1);
+    const [file] = files;
+    expect(file.name).toMatch(uuidPng);
+    expect(file.type).toBe('image/png');
+    expect(pngSize(file.head)).toEqual(panel.picture);
+    expect(file.decoded).toEqual(panel.picture);
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(shareTypeDialog(page)).toBeVisible();
+    expect(lines).toContain('granted');
+
+    await choose(page, 'Share with Image');
+    await expect.poll(async () => (await shares(page)).length).toBe(2);
+    const second = (await shares(page))[1].files[0];
+    expect(second.name).toMatch(uuidPng);
+    expect(second.name).not.toBe(file.name);
+  });
+
+  test('a text taller than the screen is pictured whole, top to bottom', async ({ page }) => {
+    await start(page, [advice(3000), 'Second']);
+    const panel = await panelSize(page);
+    expect(panel.height).toBeGreaterThan(800);
+    await choose(page, 'Share with Image');
+    await expect.poll(async () => (await shares(page)).length, { timeout: 20_000 }).toBe(1);
+    const [file] = (await shares(page))[0].files;
+    expect(pngSize(file.head)).toEqual(panel.picture);
+    expect(file.decoded).toEqual(panel.picture);
+    // The last lines, far below the visible part, are in the picture too.
+    expect(file.inkTop).toBeGreaterThan(0.02);
+    expect(file.inkBottom).toBeGreaterThan(0.01);
+  });
+
+  test('a picture too large for the browser fails: one console line, the spinner goes, nothing is shared', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    // About 32,000 units tall: 96,000 pixels at ratio 3, beyond what Chromium's canvas holds.
+    await start(page, [advice(60_000), 'Second']);
+    await choose(page, 'Share with Image');
+    await expect(spinner(page)).toHaveCount(0, { timeout: 60_000 });
+    await expect.poll(() => lines.length).toBe(2);
+    expect(lines[0]).toBe('granted');
+    expect(lines[1]).toMatch(/^Error: .*1200 x \d{5,}/);
+    expect(await shares(page)).toEqual([]);
+    await expect(shareTypeDialog(page)).toBeVisible();
+  });
+});
+
+test.describe('in the picture', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('the text is drawn in the app’s own font, as on the screen', async ({ page }) => {
+    await stubWebShare(page);
+    await start(page, ['Hold hands on the way home, and ask how the day went.', 'Second']);
+    await choose(page, 'Share with Image');
+    await expect.poll(async () => (await shares(page)).length).toBe(1);
+    await choose(page, 'Cancel');
+    await expect(shareTypeDialog(page)).toHaveCount(0);
+    // The screen at three device pixels per unit, against the picture at ratio 3: another font
+    // gives other glyphs, and the two then differ about as much as there is ink. The screenshot's
+    // edges fall on whole device pixels, so the best of a few small shifts is compared.
+    const screen = await markedArea(page).screenshot();
+    const { difference, ink } = await page.evaluate(async (png) => {
+      const grey = async (blob: Blob) => {
+        const bitmap = await createImageBitmap(blob);
+        const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        context.fillStyle = '#fff';
+        context.fillRect(0, 0, bitmap.width, bitmap.height);
+        context.drawImage(bitmap, 0, 0);
+        const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+        return { at: (x: number, y: number) => data[(y * width + x) * 4], width, height };
+      };
+      const picture = await grey(window.__sharedFiles[0]);
+      const shot = await grey(await (await fetch(`data:image/png;base64,${png}`)).blob());
+      const margin = 8;
+      const [w, h] = [
+        picture.width - 2 * margin,
+        Math.min(picture.height, shot.height) - 2 * margin,
+      ];
+      let dark = 0;
+      for (let y = 0; y < h; y++)
+        for (let x = 0; x < w; x++) if (picture.at(x + margin, y + margin) < 128) dark++;
+      let best = Infinity;
+      for (let dy = -margin; dy <= margin; dy++) {
+        for (let dx = -2; dx <= 2; dx++) {
+          let sum = 0;
+          for (let y = 0; y < h; y++)
+            for (let x = 0; x < w; x++)
+              sum += Math.abs(
+                picture.at(x + margin, y + margin) - shot.at(x + margin + dx, y + margin + dy),
+              );
+          best = Math.min(best, sum / 255 / (w * h));
+        }
+      }
+      return { difference: best, ink: dark / (w * h) };
+    }, screen.toString('base64'));
+    expect(ink).toBeGreaterThan(0.02);
+    expect(difference).toBeLessThan(ink / 3);
+  });
+});
+
+test.describe('without Web Share', () => {
+  test.beforeEach(async ({ page }) => removeWebShare(page));
+
+  test('"Share" copies the text to the clipboard and says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await start(page, ['  Hold hands.', 'Second']);
+    await choose(page, 'Share');
+    await expect(page.getByRole('status')).toHaveText('Text copied to the clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Hold hands.\n\n${shareLink}`,
+    );
+    await expect(shareTypeDialog(page)).toBeVisible();
+  });
+
+  test('"Share with Image" downloads the PNG and says so', async ({ page }) => {
+    await start(page, ['Hold hands.', 'Second']);
+    const panel = await panelSize(page);
+    const download = page.waitForEvent('download');
+    await choose(page, 'Share with Image');
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(uuidPng);
+    await expect(page.getByRole('status')).toHaveText(`Image saved as ${file.suggestedFilename()}`);
+    const { readFile } = await import('node:fs/promises');
+    const bytes = await readFile(await file.path());
+    expect(pngSize([...bytes.subarray(0, 24)])).toEqual(panel.picture);
+    await expect(shareTypeDialog(page)).toBeVisible();
+  });
+});
+
+test('a sheet that refuses, as after a long capture, makes the image a download', async ({
+  page,
+}) => {
+  await stubWebShare(page, 'NotAllowedError');
+  await start(page, ['Hold hands.', 'Second']);
+  const download = page.waitForEvent('download');
+  await choose(page, 'Share with Image');
+  expect((await download).suggestedFilename()).toMatch(uuidPng);
+  expect(await shares(page)).toEqual([]);
+});
