@@ -5,4 +5,6 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_LINK?: string;
   readonly VITE_ADMOB_APP_ID?: string;
   readonly VITE_ADMOB_BANNER_ID?: string;
+  readonly VITE_ADMOB_IOS_APP_ID?: string;
+  readonly VITE_ADMOB_IOS_BANNER_ID?: string;
 }
