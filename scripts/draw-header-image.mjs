@@ -150,14 +150,15 @@ function gradientBands(width, height, scale, vertical) {
 
 function headerSvg(font) {
   // 480 x 56 is the app bar at its usual width; the image is stretched to other widths, so the
-  // artwork stays in the left third and the right end, under the icon button, stays plain.
+  // artwork stays in the left half and the right end, under the icon button, stays plain. It starts
+  // after the first 56 units, where the preview screen puts its back arrow.
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="56" viewBox="0 0 480 56">
     <style>${fontFace(font)}</style>
     <defs>${shadow(1)}</defs>
     ${gradientBands(480, 56, 3, false)}
     <g filter="url(#lift)">
-      <svg x="13" y="8" width="48" height="40" viewBox="0 0 120 100">${motif()}</svg>
-      <text x="67" y="37.5" fill="white" font-family="'${font.family}'" font-weight="${font.weight}"
+      <svg x="60" y="8" width="48" height="40" viewBox="0 0 120 100">${motif()}</svg>
+      <text x="114" y="37.5" fill="white" font-family="'${font.family}'" font-weight="${font.weight}"
         font-size="27" letter-spacing="0.4">Quillora</text>
     </g>
   </svg>`;
