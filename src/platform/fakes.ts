@@ -275,6 +275,7 @@ export const fakePng = Uint8Array.of(
 
 export class FakeWidgetRenderer implements WidgetRenderer {
   readonly renders: { element: HTMLElement; pixelRatio: number }[] = [];
+  readonly prepared: HTMLElement[] = [];
   /** The encoded picture, or a failure to reject with. */
   result: Uint8Array | Error = fakePng;
   private pending: Promise<void> | undefined;
@@ -287,6 +288,10 @@ export class FakeWidgetRenderer implements WidgetRenderer {
 
   finishRendering(): void {
     this.release?.();
+  }
+
+  async prepare(element: HTMLElement): Promise<void> {
+    this.prepared.push(element);
   }
 
   async renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {

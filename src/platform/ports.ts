@@ -82,7 +82,8 @@ export interface TempFiles {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
 }
 
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+export type PermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
 /** The runtime permission to write shared images to storage. */
 export interface StoragePermission {
@@ -126,6 +127,11 @@ export interface WidgetRenderer {
    * Rejects when it cannot deliver the full size rather than shrinking the picture.
    */
   renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array>;
+  /**
+   * Gets ready to render `element` (loads the renderer, reads the fonts it uses), so that a capture
+   * asked for soon after starts at once. Nothing depends on it; a failure here costs only time.
+   */
+  prepare(element: HTMLElement): Promise<void>;
 }
 
 export interface PlatformServices {

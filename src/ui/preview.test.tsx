@@ -94,6 +94,9 @@ describe('the share-type dialog', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Share', 'Share with Image', 'Cancel']);
+    // While the user chooses, the renderer gets ready for the marked area, and renders nothing.
+    expect(services.widgetRenderer.prepared).toEqual([markedArea()]);
+    expect(services.widgetRenderer.renders).toEqual([]);
     choose('Cancel');
     expect(shareTypeDialog()).toBeNull();
     expect(previewShown()).toBe(true);

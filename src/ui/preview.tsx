@@ -22,6 +22,9 @@ import './preview.css';
 const leadingWhiteSpace =
   /^[\t\n\v\f\r\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/;
 
+/** The image flow stays out of the app's first load; it loads when the share-type dialog opens. */
+const loadImageFlow = () => import('../utils/widget-image-sharer/widget-image-share');
+
 /** One entry row of the share-type dialog: the whole row, not only its label, takes the tap. */
 function _commonWrapper({ child }: { child: ReactNode }) {
   return (
@@ -83,12 +86,18 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
   const _shareImageText = async (context: Navigator) => {
     const area = areaKey.current;
     if (!area) throw new Error('The marked area is not on the screen.');
-    // The image flow loads on its first use, which keeps it out of the app's first load.
-    const { WidgetImageShare } = await import('../utils/widget-image-sharer/widget-image-share');
+    const { WidgetImageShare } = await loadImageFlow();
     void WidgetImageShare.share(area, context);
   };
 
   const _showShareDialog = (context: Navigator) => {
+    // The user is choosing now: load the image flow and its fonts meanwhile, so that "Share with
+    // Image" starts at once. Whatever fails here is tried again by the capture itself.
+    if (areaKey.current)
+      void platformServices()
+        .widgetRenderer.prepare(areaKey.current)
+        .catch(() => {});
+    void loadImageFlow().catch(() => {});
     showDialog(context, {
       presentation: 'cupertino',
       barrierDismissible: false,

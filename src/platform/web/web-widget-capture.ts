@@ -110,6 +110,12 @@ export class WidgetCapture implements WidgetRenderer {
     return capture;
   }
 
+  /** Reads the fonts the element uses and sets up the shared context ahead of a capture. */
+  async prepare(element: HTMLElement): Promise<void> {
+    await this.doc.fonts.ready;
+    await Promise.all([this.fontCss(element), this.sharedContext(element)]);
+  }
+
   private async capture(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
     if (!element.isConnected) throw new Error('The area to render is no longer part of the page.');
     await this.doc.fonts.ready;

@@ -11,6 +11,14 @@ export class ScreenshotWidgetRenderer implements WidgetRenderer {
   constructor(private readonly fontFamily: string = 'Roboto') {}
 
   async renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+    return (await this.load()).renderPng(element, pixelRatio);
+  }
+
+  async prepare(element: HTMLElement): Promise<void> {
+    return (await this.load()).prepare(element);
+  }
+
+  private load(): Promise<WidgetCapture> {
     this.capture ??= import('./web-widget-capture').then(
       ({ WidgetCapture }) => new WidgetCapture(this.fontFamily),
       (failure: unknown) => {
@@ -18,6 +26,6 @@ export class ScreenshotWidgetRenderer implements WidgetRenderer {
         throw failure;
       },
     );
-    return (await this.capture).renderPng(element, pixelRatio);
+    return this.capture;
   }
 }
