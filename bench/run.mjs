@@ -1,0 +1,766 @@
+#!/usr/bin/env node
+// The app's speed as ratios against the least a browser must do for the same result.
+//
+//   node bench/run.mjs [--quick] [--no-build | --app DIR] [--json FILE] [--only start,split,scroll,image,weight,memory]
+//
+// Builds the app into bench/.out/app (so that a build here never pulls dist/ from under a test run
+// elsewhere; --no-build measures dist/ as it is, --app DIR another build, say one to compare with),
+// serves it with the baselines from one local origin,
+// drives the local Chromium and prints one table. A missed target is printed; a case that cannot be
+// measured makes the exit status non-zero.
+import { spawnSync } from 'node:child_process';
+import { cpus, totalmem } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { gzipSync, constants as zlib } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../e2e/find-chromium.mjs';
+import { adviceOfLength, generateAdvice } from './content.mjs';
+import { startServer } from './server.mjs';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const root = resolve(benchDir, '..');
+const outDir = join(benchDir, '.out');
+const probePath = join(benchDir, 'probe.js');
+
+const { values: options } = parseArgs({
+  options: {
+    quick: { type: 'boolean', default: false },
+    'no-build': { type: 'boolean', default: false },
+    app: { type: 'string' },
+    json: { type: 'string' },
+    only: { type: 'string' },
+    help: { type: 'boolean', default: false },
+  },
+});
+if (options.help) {
+  console.log(
+    'node bench/run.mjs [--quick] [--no-build | --app DIR] [--json FILE] [--only start,split,scroll,image,weight,memory]',
+  );
+  process.exit(0);
+}
+const selected = new Set(
+  (options.only ?? 'start,split,scroll,image,weight,memory').split(',').map((s) => s.trim()),
+);
+const runs = options.quick ? 2 : 7;
+const warmUps = 1;
+
+// The machine has no network beyond localhost: keep Chromium from reaching out at start.
+const chromiumArgs = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
+const viewport = { width: 400, height: 800 };
+const scrollSeconds = 3;
+// A brisk flick kept up for the whole scroll: about half a card per frame at 60 frames a second.
+const scrollSpeed = 4000;
+const settleMs = 500;
+// Nobody taps an entry the instant its dialog appears; the app may use that moment, as it would with a person.
+const readingMs = 500;
+
+/** `promise`, or a failure saying `what` did not happen within `ms`. */
+function within(promise, ms, what) {
+  let timer;
+  const timeout = new Promise(
+    (_, reject) =>
+      (timer = setTimeout(() => reject(new Error(`${what} within ${ms / 1000} s`)), ms)),
+  );
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** A case that cannot be measured yet because the app does not have the feature: reported, not fatal. */
+class NotYet extends Error {}
+
+const started = Date.now();
+const log = (line) => process.stderr.write(`${line}\n`);
+
+// ---------------------------------------------------------------------------------------------
+// Figures
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => `${value.toFixed(0)} ms`;
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const MB = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+const gzip = (body) => gzipSync(body, { level: zlib.Z_BEST_COMPRESSION }).length;
+
+// ---------------------------------------------------------------------------------------------
+// Set-up
+
+function buildApp() {
+  const appDir = join(outDir, 'app');
+  log('building the app …');
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`the app did not build:\n${result.stdout}\n${result.stderr}`);
+  }
+  return appDir;
+}
+
+async function buildSplitPage() {
+  const { build } = await import('vite');
+  const dir = join(outDir, 'split');
+  await build({
+    configFile: false,
+    root: join(benchDir, 'split'),
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
+  });
+  return dir;
+}
+
+let browser;
+let origin;
+
+/** A fresh browser context, as on a first start: no cache, no storage but the policy choice. */
+async function open({ content } = {}) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  // The privacy-policy dialog would cover the list; "Do not show this again" is taken as ticked.
+  await context.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.PRIVATE_POLICY_KEY', 'true'),
+  );
+  await context.addInitScript({ path: probePath });
+  if (content) {
+    // The advice file is taken from the bench's own server, so the large body streams as any file
+    // would instead of passing through the driver's message pipe.
+    await context.route('**/assets/files/advice.txt', (route) =>
+      route.continue({ url: `${origin}/bench/content/${content}` }),
+    );
+  }
+  const page = await context.newPage();
+  // The driver's own helper scripts would run in the page the first time it is asked to wait or
+  // evaluate; asked over the protocol directly, the page runs nothing but the probe until the card shows.
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** Opens `url` and waits, inside the page, until the first card has held still for a while. */
+async function start(page, cdp, url) {
+  await page.goto(origin + url, { waitUntil: 'commit' });
+  const waited = cdp.send('Runtime.evaluate', {
+    expression: `window.__bench.whenSettled(${settleMs}).then((card) => { window.__bench.stop(); return { ...card, maxCards: window.__bench.maxCards }; })`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  const { result, exceptionDetails } = await within(waited, 60_000, `no card settled on ${url}`);
+  if (exceptionDetails)
+    throw new Error(`${url}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value;
+}
+
+/**
+ * The JS heap after a full collection, as the heap snapshot counts it: every object's own size,
+ * strings kept outside V8's heap included. V8's heap usage alone counts such a string (the
+ * decoder's result is one) at one byte a character even when it holds two.
+ */
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize, backingStorageSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', {
+    reportProgress: false,
+    captureNumericValue: false,
+  });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = size; i < nodes.length; i += fields.length) total += nodes[i];
+  return { total, used: usedSize, outside: backingStorageSize };
+}
+
+/** Scrolls the list at a steady speed from the page's own frames and times every frame. */
+function scrollTest({ seconds, speed }) {
+  const scroller = document.querySelector('.home-list');
+  if (!scroller) throw new Error('no .home-list scroller');
+  const cards = document.getElementsByClassName('text-list-tile');
+  let maxCards = cards.length;
+  const count = () => (maxCards = Math.max(maxCards, cards.length));
+  scroller.addEventListener('scroll', count, { passive: true });
+  return new Promise((done) => {
+    const deltas = [];
+    let start;
+    let previous;
+    const step = (time) => {
+      if (start === undefined) start = time;
+      else deltas.push(time - previous);
+      previous = time;
+      count();
+      const elapsed = time - start;
+      scroller.scrollTop = (Math.min(elapsed, seconds * 1000) * speed) / 1000;
+      if (elapsed < seconds * 1000) requestAnimationFrame(step);
+      else {
+        scroller.removeEventListener('scroll', count);
+        done({
+          frames: deltas.length,
+          long: deltas.filter((d) => d > 20).length,
+          maxCards,
+          scrolled: scroller.scrollTop,
+        });
+      }
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** Runs `measure` for each side in turn, warm-ups first and discarded, and collects the samples. */
+async function alternate(sides, measure) {
+  const samples = Object.fromEntries(Object.keys(sides).map((side) => [side, []]));
+  for (let run = 0; run < warmUps + runs; run++) {
+    for (const [side, target] of Object.entries(sides)) {
+      const sample = await measure(target, side);
+      if (run >= warmUps) samples[side].push(sample);
+    }
+  }
+  return samples;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cases
+
+const rows = [];
+const row = (fields) => rows.push({ notes: [], ...fields });
+
+/** Where the time before the first card went, as medians, and whether both drew the card in the same place. */
+function startNotes(samples) {
+  const at = (side, pick) => {
+    const values = samples[side].map((s) => pick(s.first)).filter((v) => typeof v === 'number');
+    return values.length ? ms(median(values)) : '—';
+  };
+  const notes = [
+    `app: script in ${at('app', (f) => f.loaded.script)}, advice in ${at('app', (f) => f.loaded.advice)}, ` +
+      `first render ${at('app', (f) => f.rendered)}, spinner ${at('app', (f) => f.spinner)}, ` +
+      `cards in the page ${at('app', (f) => f.cards)}, painted ${at('app', (f) => f.time)}`,
+    `baseline: advice in ${at('baseline', (f) => f.loaded.advice)}, cards in the page ${at('baseline', (f) => f.cards)}, ` +
+      `painted ${at('baseline', (f) => f.time)}`,
+  ];
+  const app = samples.app[0].first.box;
+  const baseline = samples.baseline[0].first.box;
+  if (app !== baseline)
+    notes.push(`the first card stands elsewhere: app ${app}, baseline ${baseline}`);
+  return notes;
+}
+
+async function homeRun({ url, content, deep }) {
+  const { context, page, cdp } = await open({ content });
+  try {
+    const first = await start(page, cdp, url);
+    if (!deep) return { first };
+    const heap = await heapAfterGc(cdp);
+    const scroll = await page.evaluate(scrollTest, { seconds: scrollSeconds, speed: scrollSpeed });
+    scroll.maxCards = Math.max(scroll.maxCards, first.maxCards);
+    return { first, heap, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+async function startShipped() {
+  log('start, shipped file …');
+  const samples = await alternate({ app: '/', baseline: '/bench/home.html' }, (url) =>
+    homeRun({ url }),
+  );
+  const ours = median(samples.app.map((s) => s.first.time));
+  const base = median(samples.baseline.map((s) => s.first.time));
+  row({
+    case: 'start, shipped file',
+    ours,
+    base,
+    format: ms,
+    ratio: ours / base,
+    limit: 1.25,
+    target: 'ratio ≤ 1.25',
+    notes: startNotes(samples),
+    samples,
+  });
+}
+
+async function large(advice) {
+  log('start, scroll and memory with 100,000 entries …');
+  const samples = await alternate({ app: '/', baseline: '/bench/home.html' }, (url) =>
+    homeRun({ url, content: 'large.txt', deep: selected.has('scroll') || selected.has('memory') }),
+  );
+  if (selected.has('start')) {
+    const ours = median(samples.app.map((s) => s.first.time));
+    const base = median(samples.baseline.map((s) => s.first.time));
+    row({
+      case: 'start, 100,000 entries',
+      ours,
+      base,
+      format: ms,
+      ratio: ours / base,
+      limit: 1.25,
+      target: 'ratio ≤ 1.25',
+      notes: startNotes(samples),
+      samples: samples,
+    });
+  }
+  if (selected.has('scroll')) {
+    const share = (s) => (100 * s.scroll.long) / s.scroll.frames;
+    const ours = median(samples.app.map(share));
+    const base = median(samples.baseline.map(share));
+    const frames = median(samples.app.map((s) => s.scroll.frames));
+    row({
+      case: 'scroll, frames > 20 ms',
+      ours,
+      base,
+      format: (v) => `${v.toFixed(2)} %`,
+      holds: ours < 1,
+      target: '< 1 % of frames',
+      notes: [`${scrollSeconds} s at ${scrollSpeed} px/s, about ${frames} frames a run`],
+      samples: {
+        app: samples.app.map((s) => s.scroll),
+        baseline: samples.baseline.map((s) => s.scroll),
+      },
+    });
+    const most = Math.max(...samples.app.map((s) => s.scroll.maxCards));
+    const baseMost = Math.max(...samples.baseline.map((s) => s.scroll.maxCards));
+    row({
+      case: 'scroll, cards in the page',
+      ours: most,
+      base: baseMost,
+      format: (v) => `${v}`,
+      holds: most <= 40,
+      target: '≤ 40 at once',
+    });
+  }
+  if (selected.has('memory')) {
+    const text = 2 * advice.length;
+    const ours = median(samples.app.map((s) => s.heap.total));
+    const base = median(samples.baseline.map((s) => s.heap.total));
+    const reported = median(samples.app.map((s) => s.heap.used + s.heap.outside));
+    row({
+      case: 'memory, 100,000 entries',
+      ours,
+      base,
+      format: MB,
+      ratio: ours / text,
+      limit: 3,
+      target: `≤ 3.0 × text (${MB(text)} in UTF-16)`,
+      notes: [
+        `heap snapshot after a full collection; ratio against the text; the baseline holds ${(base / text).toFixed(2)} × text`,
+        `V8's own heap usage: ${MB(reported)} (it counts a two-byte string kept outside its heap at one byte a character)`,
+      ],
+      samples: {
+        app: samples.app.map((s) => s.heap),
+        baseline: samples.baseline.map((s) => s.heap),
+      },
+    });
+  }
+}
+
+async function split() {
+  log('split, 15 MB …');
+  const samples = await alternate(
+    { app: '/bench/app-split/', baseline: '/bench/split.html' },
+    async (url) => {
+      const { context, page } = await open({ content: 'large.txt' });
+      try {
+        await page.goto(origin + url);
+        await page.waitForFunction(() => typeof window.benchRead === 'function');
+        return await page.evaluate(() => window.benchRead());
+      } finally {
+        await context.close();
+      }
+    },
+  );
+  const counts = new Set([...samples.app, ...samples.baseline].map((s) => s.entries));
+  if (counts.size !== 1)
+    throw new Error(`the two reads disagree on the entries: ${[...counts].join(', ')}`);
+  const ours = median(samples.app.map((s) => s.ms));
+  const base = median(samples.baseline.map((s) => s.ms));
+  row({
+    case: 'split, 15 MB',
+    ours,
+    base,
+    format: ms,
+    ratio: ours / base,
+    limit: 1.1,
+    target: 'ratio ≤ 1.1',
+    notes: [
+      `${[...counts][0]} entries, both sides fetching, decoding strictly and cutting the same bytes`,
+    ],
+    samples,
+  });
+}
+
+/** One image share in the app: card, preview, "Share", the share-type dialog, "Share with Image". */
+async function appImageRun(content) {
+  const { context, page, cdp } = await open({ content });
+  try {
+    await start(page, cdp, '/');
+    await page.locator('.text-list-tile-card').first().click();
+    const share = page.getByRole('button', { name: 'Share', exact: true });
+    await share.waitFor({ state: 'visible', timeout: 5000 }).catch(() => {
+      throw new NotYet('the preview has no "Share" button');
+    });
+    await share.click();
+    const dialog = page.getByRole('dialog', { name: 'Choose Share Type' });
+    await dialog.waitFor({ state: 'visible', timeout: 5000 }).catch(() => {
+      throw new NotYet('"Share" opens no "Choose Share Type" dialog');
+    });
+    const entry = dialog.getByRole('button', { name: 'Share with Image' });
+    await entry.waitFor({ state: 'visible', timeout: 2000 }).catch(() => {
+      throw new NotYet('the share-type dialog has no "Share with Image"');
+    });
+    const area = await page
+      .locator('.preview-marked-area, [data-testid="marked-area"]')
+      .first()
+      .evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return { width: box.width, height: box.height };
+      })
+      .catch(() => null);
+    await page.waitForTimeout(readingMs);
+    await entry.click();
+    await within(
+      page.evaluate(() => window.__bench.whenShared()),
+      30_000,
+      'no share request came',
+    );
+    // The dialog stays open, so the same entry can be shared again: what the second share costs
+    // tells the one-time work of the first from the work of every share.
+    await page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('progressbar') })
+      .waitFor({ state: 'detached', timeout: 10_000 })
+      .catch(() => {});
+    await entry.click();
+    await within(
+      page.evaluate(() => window.__bench.whenShared(2)),
+      30_000,
+      'no second share request came',
+    );
+    const { taps, shares } = await page.evaluate(() => window.__bench);
+    if (!shares[0].files.length) throw new Error('"Share with Image" shared no file');
+    return {
+      ms: shares[0].at - taps[0],
+      again: shares[1].at - taps[1],
+      png: shares[0].files[0],
+      area,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function baselineImageRun(text, size) {
+  const { context, page } = await open();
+  try {
+    await page.goto(origin + '/bench/image.html');
+    await page.waitForFunction(() => typeof window.benchPrepare === 'function');
+    const used = await page.evaluate((job) => window.benchPrepare(job), { text, ...size });
+    const button = page.getByRole('button', { name: 'Share with Image' });
+    await page.waitForTimeout(readingMs);
+    await button.click();
+    await within(
+      page.evaluate(() => window.__bench.whenShared()),
+      30_000,
+      'the baseline shared nothing',
+    );
+    await button.click();
+    await within(
+      page.evaluate(() => window.__bench.whenShared(2)),
+      30_000,
+      'the baseline shared nothing the second time',
+    );
+    const { taps, shares } = await page.evaluate(() => window.__bench);
+    return {
+      ms: shares[0].at - taps[0],
+      again: shares[1].at - taps[1],
+      png: shares[0].files[0],
+      size: used,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function image(length, text) {
+  log(`image, ${length} code units …`);
+  const name = `image, ${length.toLocaleString('en-US')} code units`;
+  const app = [];
+  for (let run = 0; run < warmUps + runs; run++) {
+    const sample = await appImageRun(`image-${length}.txt`);
+    if (run >= warmUps) app.push(sample);
+  }
+  const png = app[0].png;
+  const notes = [`${png.width} × ${png.height} px PNG`];
+  const area = app[0].area;
+  if (
+    area &&
+    (Math.abs(area.width * 3 - png.width) >= 1 || Math.abs(area.height * 3 - png.height) >= 1)
+  ) {
+    notes.push(
+      `the marked area is ${area.width} × ${area.height}, so the image should be about ${area.width * 3} × ${area.height * 3}`,
+    );
+  }
+  const size = { width: png.width / 3, height: png.height / 3 };
+  const baseline = [];
+  for (let run = 0; run < warmUps + runs; run++) {
+    const sample = await baselineImageRun(text, size);
+    if (run >= warmUps) baseline.push(sample);
+  }
+  const ours = median(app.map((s) => s.ms));
+  const base = median(baseline.map((s) => s.ms));
+  notes.push(
+    `first share in the page; a second share of the same entry: ${ms(median(app.map((s) => s.again)))} against ${ms(median(baseline.map((s) => s.again)))}`,
+  );
+  row({
+    case: name,
+    ours,
+    base,
+    format: ms,
+    ratio: ours / base,
+    limit: 2,
+    target: 'ratio ≤ 2.0',
+    notes,
+    samples: { app, baseline },
+  });
+}
+
+async function imageCases() {
+  for (const length of [300, 3000]) {
+    try {
+      await image(length, imageEntries[length]);
+    } catch (failure) {
+      if (!(failure instanceof NotYet)) throw failure;
+      row({
+        case: `image, ${length.toLocaleString('en-US')} code units`,
+        notYet: failure.message,
+        target: 'ratio ≤ 2.0',
+      });
+    }
+  }
+}
+
+/** Every response of a first load until the network has been quiet, by the kind of resource. */
+async function firstLoad(url) {
+  const { context, page, cdp } = await open();
+  try {
+    const bodies = [];
+    page.on('response', (response) => {
+      bodies.push(
+        response.body().then(
+          (body) => ({ url: response.url(), type: response.request().resourceType(), body }),
+          () => null,
+        ),
+      );
+    });
+    await start(page, cdp, url);
+    await page.waitForLoadState('networkidle');
+    const loaded = (await Promise.all(bodies)).filter(Boolean);
+    const files = loaded.map(({ url: address, type, body }) => ({
+      url: new URL(address).pathname,
+      type,
+      bytes: body.length,
+      gzip: gzip(body),
+    }));
+    // Script inside the page itself counts as script.
+    const documentBody =
+      loaded.find((entry) => entry.type === 'document')?.body.toString('utf8') ?? '';
+    const inline = [...documentBody.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+      .map((m) => m[1])
+      .join('\n');
+    if (inline.trim())
+      files.push({
+        url: '(inline script)',
+        type: 'script',
+        bytes: Buffer.byteLength(inline),
+        gzip: gzip(Buffer.from(inline)),
+      });
+    return files;
+  } finally {
+    await context.close();
+  }
+}
+
+async function weight() {
+  log('weight …');
+  const app = await firstLoad('/');
+  const baseline = await firstLoad('/bench/home.html');
+  const sum = (files, types) =>
+    files.filter((f) => types.includes(f.type)).reduce((total, f) => total + f.gzip, 0);
+  const code = ['script', 'stylesheet'];
+  const breakdown = (files, types) =>
+    files
+      .filter((f) => types.includes(f.type))
+      .sort((a, b) => b.gzip - a.gzip)
+      .map((f) => `${f.url.split('/').pop()} ${kB(f.gzip)}`)
+      .join(', ');
+  const ours = sum(app, code);
+  row({
+    case: 'weight, JS + CSS (gzip)',
+    ours,
+    base: sum(baseline, code),
+    format: kB,
+    holds: ours <= 100_000,
+    target: '≤ 100 kB',
+    notes: [breakdown(app, code)],
+    samples: { app, baseline },
+  });
+  const fonts = sum(app, ['font']);
+  row({
+    case: 'weight, fonts (gzip)',
+    ours: fonts,
+    base: sum(baseline, ['font']),
+    format: kB,
+    holds: fonts <= 60_000,
+    target: '≤ 60 kB',
+    notes: [breakdown(app, ['font'])],
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The table
+
+const order = [
+  'start, shipped',
+  'start, 100',
+  'split',
+  'scroll, frames',
+  'scroll, cards',
+  'image, 300',
+  'image, 3',
+  'weight, JS',
+  'weight, fonts',
+  'memory',
+];
+const rank = (r) => {
+  const index = order.findIndex((prefix) => r.case.startsWith(prefix));
+  return index < 0 ? order.length : index;
+};
+
+function table() {
+  rows.sort((a, b) => rank(a) - rank(b));
+  const header = ['case', 'ours', 'baseline', 'ratio', 'target', 'holds'];
+  const lines = rows.map((r) => {
+    if (r.error) return [r.case, `cannot measure: ${r.error}`, '', '', r.target ?? '', '—'];
+    if (r.notYet) return [r.case, `not measurable yet: ${r.notYet}`, '', '', r.target, '—'];
+    const holds = r.holds ?? r.ratio <= r.limit;
+    r.holds = holds;
+    return [
+      r.case,
+      r.format(r.ours),
+      r.base === undefined ? '' : r.format(r.base),
+      r.ratio === undefined ? '—' : r.ratio.toFixed(2),
+      r.target,
+      holds ? 'yes' : 'NO',
+    ];
+  });
+  const widths = header.map((_, i) => Math.max(header[i].length, ...lines.map((l) => l[i].length)));
+  const format = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  const out = [
+    format(header),
+    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    ...lines.map(format),
+  ];
+  const notes = rows
+    .filter((r) => r.notes?.length)
+    .map((r) => `- ${r.case}: ${r.notes.join('; ')}`);
+  return [...out, '', ...notes].join('\n');
+}
+
+// ---------------------------------------------------------------------------------------------
+
+let imageEntries;
+
+async function main() {
+  const appDir = options.app
+    ? resolve(options.app)
+    : options['no-build']
+      ? join(root, 'dist')
+      : buildApp();
+  if (!existsSync(join(appDir, 'index.html')))
+    throw new Error(`${appDir} holds no build; run without --no-build`);
+  mkdirSync(outDir, { recursive: true });
+  const splitDir = await buildSplitPage();
+
+  const advice = generateAdvice();
+  const shipped = readFileSync(join(root, 'public/assets/files/advice.txt'), 'utf8');
+  imageEntries = { 300: adviceOfLength(300), 3000: adviceOfLength(3000, 11) };
+  const contents = new Map([['large.txt', advice.bytes]]);
+  for (const [length, text] of Object.entries(imageEntries)) {
+    contents.set(`image-${length}.txt`, Buffer.from(`${text}<space>${shipped}`, 'utf8'));
+  }
+
+  const server = await startServer({
+    appDir,
+    mounts: { '/bench/app-split/': splitDir, '/bench/': join(benchDir, 'baseline') },
+    contents,
+  });
+  origin = server.origin;
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+  browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const version = browser.version();
+  log(`Chromium ${version} at ${origin}, ${runs} runs after ${warmUps} warm-up`);
+
+  const cases = [
+    ['start', startShipped],
+    ['start|scroll|memory', () => large(advice)],
+    ['split', split],
+    ['image', imageCases],
+    ['weight', weight],
+  ];
+  try {
+    for (const [keys, run] of cases) {
+      if (!keys.split('|').some((key) => selected.has(key))) continue;
+      try {
+        await run();
+      } catch (failure) {
+        log(`  failed: ${failure.stack ?? failure}`);
+        row({
+          case: keys.replaceAll('|', ', '),
+          error: String(failure.message ?? failure).split('\n')[0],
+        });
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const machine = `${cpus()[0]?.model.trim()} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}, Chromium ${version}`;
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  console.log(
+    `\n${table()}\n\n${options.quick ? 'quick' : 'full'} mode, median of ${runs} runs after ${warmUps} warm-up; ${machine}; ${seconds} s\n`,
+  );
+  if (options.json) {
+    const plain = rows.map(({ format: _format, ...fields }) => fields);
+    writeFileSync(
+      options.json,
+      JSON.stringify(
+        { machine, mode: options.quick ? 'quick' : 'full', runs, rows: plain },
+        null,
+        2,
+      ),
+    );
+  }
+  return rows.some((r) => r.error) ? 1 : 0;
+}
+
+main().then(
+  (status) => process.exit(status),
+  (failure) => {
+    console.error(`bench: cannot measure: ${failure.stack ?? failure}`);
+    process.exit(2);
+  },
+);

@@ -1,0 +1,100 @@
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+/** The app's stylesheet as its index.html links it, so the baselines style their cards with the very same rules. */
+async function appStylesheet(appDir) {
+  const html = await readFile(join(appDir, 'index.html'), 'utf8');
+  const link = html.match(/<link[^>]+rel="stylesheet"[^>]*>/);
+  const href = link?.[0].match(/href="([^"]+)"/)?.[1];
+  if (!href) throw new Error(`${appDir}/index.html links no stylesheet.`);
+  return href.replace(/^\.?\//, '');
+}
+
+/**
+ * Serves the production build at / and the baselines under their own prefixes from one origin, so
+ * both pay the same connection, the same headers and the same (absent) compression. Files are read
+ * once and kept. `contents` are bodies made in memory, served at /bench/content/NAME.
+ */
+export async function startServer({ appDir, mounts, contents }) {
+  const stylesheet = await appStylesheet(appDir);
+  const cache = new Map();
+  const roots = [
+    ...Object.entries(mounts).map(([prefix, dir]) => ({ prefix, dir })),
+    { prefix: '/', dir: appDir },
+  ];
+  // The longest prefix decides.
+  roots.sort((a, b) => b.prefix.length - a.prefix.length);
+
+  async function load(file) {
+    if (!cache.has(file)) {
+      cache.set(
+        file,
+        stat(file).then(
+          async (info) => (info.isFile() ? readFile(file) : undefined),
+          () => undefined,
+        ),
+      );
+    }
+    return cache.get(file);
+  }
+
+  const server = createServer(async (request, response) => {
+    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    const content =
+      path.startsWith('/bench/content/') && contents.get(path.slice('/bench/content/'.length));
+    if (content) {
+      response.writeHead(200, {
+        'content-type': types['.txt'],
+        'content-length': content.length,
+        'cache-control': 'no-store',
+      });
+      response.end(content);
+      return;
+    }
+    const root = roots.find(({ prefix }) => path.startsWith(prefix));
+    let relative = path.slice(root.prefix.length);
+    if (relative === '' || relative.endsWith('/')) relative += 'index.html';
+    const file = normalize(join(root.dir, relative));
+    let body = file.startsWith(normalize(root.dir) + sep) ? await load(file) : undefined;
+    if (!body) {
+      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end('Not Found');
+      return;
+    }
+    const type = types[extname(file)] ?? 'application/octet-stream';
+    if (root.dir !== appDir && type.startsWith('text/html')) {
+      body = Buffer.from(body.toString('utf8').replaceAll('%APP_STYLESHEET%', `/${stylesheet}`));
+    }
+    // Hashed build files are immutable, as any host serves them; everything else is asked for afresh.
+    const caching = /\/bundle\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    response.writeHead(200, {
+      'content-type': type,
+      'content-length': body.length,
+      'cache-control': caching,
+    });
+    response.end(request.method === 'HEAD' ? undefined : body);
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address();
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
