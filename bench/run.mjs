@@ -688,7 +688,7 @@ async function main() {
       ? join(root, 'dist')
       : buildApp();
   if (!existsSync(join(appDir, 'index.html')))
-    throw new Error(`${appDir} holds no build; run without --no-build`);
+    throw new Error(`${appDir} holds no build (index.html is missing)`);
   mkdirSync(outDir, { recursive: true });
   const splitDir = await buildSplitPage();
 
