@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync, constants as zlib } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/find-chromium.mjs';
+import { chromiumArgs, findChromium } from '../e2e/find-chromium.mjs';
 import { adviceOfLength, generateAdvice } from './content.mjs';
 import { startServer } from './server.mjs';
 
@@ -47,15 +47,6 @@ const selected = new Set(
 const runs = options.quick ? 2 : 7;
 const warmUps = 1;
 
-// The machine has no network beyond localhost: keep Chromium from reaching out at start.
-const chromiumArgs = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-];
 const viewport = { width: 400, height: 800 };
 const scrollSeconds = 3;
 // A brisk flick kept up for the whole scroll: about half a card per frame at 60 frames a second.

@@ -25,10 +25,11 @@ export class FileData {
   }
 
   private async _transformData(): Promise<TextLine[]> {
-    const list: TextLine[] = [];
     const text = await platformServices().assets.loadString(filesFolder + adviceFile);
     // Every piece counts, empty ones included, and nothing is trimmed.
-    for (const piece of text.split(separator)) list.push(new TextLine(piece));
+    const pieces = text.split(separator);
+    const list = new Array<TextLine>(pieces.length);
+    for (let i = 0; i < pieces.length; i++) list[i] = new TextLine(pieces[i]);
     return list;
   }
 }
