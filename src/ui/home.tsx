@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import rateReviewSvg from '@material-design-icons/svg/filled/rate_review.svg?raw';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { config } from '../config';
@@ -6,6 +5,7 @@ import type { TextLine } from '../model/text-line';
 import type { BannerAd } from '../platform/ports';
 import { platformServices } from '../platform/services';
 import { AppBar, IconButton } from '../toolkit/app-bar';
+import { FixedExtentList } from '../toolkit/fixed-extent-list';
 import { Icon } from '../toolkit/icon';
 import { useBackInterceptor, useNavigator } from '../toolkit/navigator-view';
 import { SafeArea } from '../toolkit/safe-area';
@@ -18,42 +18,17 @@ import './home.css';
 
 const tileHeight = 120;
 
-function _loadTextList(textLines: readonly TextLine[]) {
-  return <TextList textLines={textLines} />;
-}
-
 /** Only the cards in view, and a few beyond, are in the page. */
-function TextList({ textLines }: { textLines: readonly TextLine[] }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
-  const virtualizer = useVirtualizer({
-    count: textLines.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => tileHeight,
-    overscan: 4,
-    initialRect: { width: 0, height: 800 },
-  });
+function _loadTextList(textLines: readonly TextLine[]) {
   return (
-    <div ref={scroller} className="home-list" style={{ background: cssColor(AppPalette.red50) }}>
-      <div
-        role="list"
-        aria-label="Advice"
-        style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
-      >
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            role="listitem"
-            aria-setsize={textLines.length}
-            aria-posinset={item.index + 1}
-            className="home-list-item"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            <TextListTile text={textLines[item.index].text} />
-          </div>
-        ))}
-      </div>
-    </div>
+    <FixedExtentList
+      className="home-list"
+      style={{ background: cssColor(AppPalette.red50) }}
+      label="Advice"
+      count={textLines.length}
+      itemExtent={tileHeight}
+      renderItem={(index) => <TextListTile text={textLines[index].text} />}
+    />
   );
 }
 

@@ -110,10 +110,28 @@ export class WidgetCapture implements WidgetRenderer {
     return capture;
   }
 
-  /** Reads the fonts the element uses and sets up the shared context ahead of a capture. */
-  async prepare(element: HTMLElement): Promise<void> {
+  /**
+   * Reads the fonts the element uses and draws it once, small, and throws the picture away: the
+   * first drawing of a page sets up modern-screenshot's sandbox and style cache, which a capture
+   * that follows would otherwise wait for.
+   */
+  prepare(element: HTMLElement): Promise<void> {
+    const warm = this.queue.then(() => this.warmUp(element));
+    this.queue = warm.catch(() => {});
+    return warm;
+  }
+
+  private async warmUp(element: HTMLElement): Promise<void> {
+    if (!element.isConnected) return;
     await this.doc.fonts.ready;
-    await Promise.all([this.fontCss(element), this.sharedContext(element)]);
+    const { width, height } = layoutSize(element);
+    if (!(width > 0 && height > 0)) return;
+    const [cssText, context] = await Promise.all([
+      this.fontCss(element),
+      this.sharedContext(element),
+    ]);
+    Object.assign(context, { node: element, width, height, scale: 1, font: { cssText } });
+    await domToCanvas(context);
   }
 
   private async capture(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
