@@ -267,10 +267,15 @@ async function startShipped() {
   const samples = await alternate({ app: '/', baseline: '/bench/home.html' }, (url) =>
     homeRun({ url }),
   );
+  startRow('start, shipped file', samples);
+}
+
+/** A start case: navigation start to the first card painted, ours against the baseline's. */
+function startRow(name, samples) {
   const ours = median(samples.app.map((s) => s.first.time));
   const base = median(samples.baseline.map((s) => s.first.time));
   row({
-    case: 'start, shipped file',
+    case: name,
     ours,
     base,
     format: ms,
@@ -287,21 +292,7 @@ async function large(advice) {
   const samples = await alternate({ app: '/', baseline: '/bench/home.html' }, (url) =>
     homeRun({ url, content: 'large.txt', deep: selected.has('scroll') || selected.has('memory') }),
   );
-  if (selected.has('start')) {
-    const ours = median(samples.app.map((s) => s.first.time));
-    const base = median(samples.baseline.map((s) => s.first.time));
-    row({
-      case: 'start, 100,000 entries',
-      ours,
-      base,
-      format: ms,
-      ratio: ours / base,
-      limit: 1.25,
-      target: 'ratio ≤ 1.25',
-      notes: startNotes(samples),
-      samples: samples,
-    });
-  }
+  if (selected.has('start')) startRow('start, 100,000 entries', samples);
   if (selected.has('scroll')) {
     const share = (s) => (100 * s.scroll.long) / s.scroll.frames;
     const ours = median(samples.app.map(share));

@@ -29,3 +29,11 @@ export async function pressBack(page: Page): Promise<void> {
 
 /** The home list's cards now in the page. */
 export const cards = (page: Page) => page.locator('.text-list-tile');
+
+/** Console errors, which is where the app's unawaited failures end up. */
+export function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}

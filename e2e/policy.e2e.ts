@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cards, pressBack } from './app-helpers';
+import { cards, consoleErrors, pressBack } from './app-helpers';
 
 const policyDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Privacy Policy' });
 const checkbox = (page: Page) =>
@@ -10,14 +10,6 @@ async function servePolicy(page: Page, body: string) {
   await page.route('**/assets/policy.txt', (route) =>
     route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body }),
   );
-}
-
-/** Console errors, which is where the app's unwatched failures end up. */
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 test('the first start shows the policy, tall, over a dim screen, with the box unticked', async ({

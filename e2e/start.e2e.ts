@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cards, serveAdvice, skipPolicy } from './app-helpers';
+import { cards, consoleErrors, serveAdvice, skipPolicy } from './app-helpers';
 
 test.beforeEach(async ({ page }) => skipPolicy(page));
-
-/** Console errors, which is where unhandled failures of the app end up. */
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 test('the app starts on a red spinner and then lists the advice in file order', async ({
   page,

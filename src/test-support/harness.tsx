@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { installPlatformServices } from '../platform/services';
@@ -22,4 +23,11 @@ export function renderPage(page: () => ReactNode, services: FakeServices) {
   const navigator = new Navigator({ kind: 'page', build: page });
   const view = render(<NavigatorView navigator={navigator} backButton={services.backButton} />);
   return { navigator, ...view };
+}
+
+/** The lines written to the debug console from now on, each as one string. */
+export function captureConsoleLog(): string[] {
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...args) => void lines.push(args.join(' ')));
+  return lines;
 }

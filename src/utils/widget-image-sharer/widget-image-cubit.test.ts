@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Exception } from '../../platform/failures';
 import { fakePng, type FakeServices } from '../../platform/fakes';
-import { useFakeServices } from '../../test-support/harness';
+import { captureConsoleLog, useFakeServices } from '../../test-support/harness';
 import { WidgetImageCubit } from './widget-image-cubit';
 import { WidgetImageState, WidgetImageStatus } from './widget-image-state';
 
@@ -12,8 +12,7 @@ const area = document.createElement('div');
 
 beforeEach(() => {
   services = useFakeServices();
-  consoleLines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args) => void consoleLines.push(args.join(' ')));
+  consoleLines = captureConsoleLog();
 });
 
 async function capture() {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../../platform/fakes';
 import type { PermissionStatus } from '../../platform/ports';
 import { showDialog } from '../../toolkit/navigator-view';
-import { renderPage, useFakeServices } from '../../test-support/harness';
+import { captureConsoleLog, renderPage, useFakeServices } from '../../test-support/harness';
 import { WidgetImageCubit } from './widget-image-cubit';
 import { WidgetImageShare } from './widget-image-share';
 
@@ -13,8 +13,7 @@ const area = document.createElement('div');
 
 beforeEach(() => {
   services = useFakeServices();
-  consoleLines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args) => void consoleLines.push(args.join(' ')));
+  consoleLines = captureConsoleLog();
 });
 
 /** The preview with its share-type dialog open, as the flow finds it. */
