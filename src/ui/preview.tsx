@@ -10,6 +10,7 @@ import type { Navigator } from '../toolkit/navigator';
 import { showDialog, useNavigator, useRoute } from '../toolkit/navigator-view';
 import { RaisedButton } from '../toolkit/raised-button';
 import { SafeArea } from '../toolkit/safe-area';
+import { unawaited } from '../toolkit/unawaited';
 import { AppPalette, cssColor } from '../utils/app-palette';
 import { Utils } from '../utils/utils';
 import { WrappedText } from '../widgets/wrapped-text';
@@ -80,14 +81,14 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
   // Neither share waits for its request nor closes the dialog, so the user can share again.
   const _shareText = () => {
     const text = `${txtPreview.replace(leadingWhiteSpace, '')}\n\n${config.shareLink}`;
-    void platformServices().shareSheet.shareText(text);
+    unawaited(platformServices().shareSheet.shareText(text));
   };
 
   const _shareImageText = async (context: Navigator) => {
     const area = areaKey.current;
     if (!area) throw new Error('The marked area is not on the screen.');
     const { WidgetImageShare } = await loadImageFlow();
-    void WidgetImageShare.share(area, context);
+    unawaited(WidgetImageShare.share(area, context));
   };
 
   const _showShareDialog = (context: Navigator) => {
@@ -104,7 +105,7 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
       build: () => (
         <ShareTypeDialog
           onShare={_shareText}
-          onShareImage={(dialog) => void _shareImageText(dialog)}
+          onShareImage={(dialog) => unawaited(_shareImageText(dialog))}
         />
       ),
     });

@@ -2,6 +2,7 @@ import { platformServices } from '../../platform/services';
 import { BlocConsumer } from '../../toolkit/bloc-react';
 import { useBackInterceptor, useRoute } from '../../toolkit/navigator-view';
 import { Spinner } from '../../toolkit/spinner';
+import { unawaited } from '../../toolkit/unawaited';
 import { WidgetImageCubit } from './widget-image-cubit';
 import { WidgetImageStatus, type WidgetImageState } from './widget-image-state';
 
@@ -25,7 +26,7 @@ export function WidgetImageDialog() {
     route.close();
     // A share sheet failure is left unhandled on purpose: it reaches the debug console only.
     if (state.status === WidgetImageStatus.success)
-      void platformServices().shareSheet.shareFiles([state.path!]);
+      unawaited(platformServices().shareSheet.shareFiles([state.path!]));
   };
   return <BlocConsumer type={WidgetImageCubit} listener={listener} builder={() => _loading()} />;
 }

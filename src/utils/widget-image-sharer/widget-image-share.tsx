@@ -4,6 +4,7 @@ import { AlertDialog } from '../../toolkit/alert-dialog';
 import { BlocProvider } from '../../toolkit/bloc-react';
 import type { Navigator } from '../../toolkit/navigator';
 import { showDialog, useRoute } from '../../toolkit/navigator-view';
+import { unawaited } from '../../toolkit/unawaited';
 import { Utils } from '../utils';
 import { DialogActionButton } from '../../widgets/dialog-action-button';
 import { WrappedText } from '../../widgets/wrapped-text';
@@ -45,7 +46,7 @@ export class WidgetImageShare {
             type={WidgetImageCubit}
             create={() => {
               const cubit = new WidgetImageCubit();
-              void cubit.shareWidgetImage(area);
+              unawaited(cubit.shareWidgetImage(area));
               return cubit;
             }}
           >
@@ -81,7 +82,7 @@ export class WidgetImageShare {
   private static _showPermaDenied(context: Navigator): void {
     // The settings request is not waited for; its failure is left to the debug console.
     const openSettings = (close: () => void) => {
-      void platformServices().storagePermission.openAppSettings();
+      unawaited(platformServices().storagePermission.openAppSettings());
       close();
     };
     showDialog(context, {
