@@ -61,8 +61,8 @@ function findNode() {
   const node = join(prefix, 'node_modules', pinned.name, pinned.binary);
   if (existsSync(node) && runs(node)) return node;
 
-  const spec = `${pinned.name}@${NODE_VERSION}`;
-  console.log(`${needs}: fetching ${spec} from the npm registry (once)…`);
+  const packageRef = `${pinned.name}@${NODE_VERSION}`;
+  console.log(`${needs}: fetching ${packageRef} from the npm registry (once)…`);
   const npm = process.env.npm_execpath;
   const [command, args] =
     npm?.endsWith('.js') || npm?.endsWith('.cjs')
@@ -80,13 +80,13 @@ function findNode() {
       '--ignore-scripts',
       '--no-audit',
       '--no-fund',
-      spec,
+      packageRef,
     ],
     { stdio: 'inherit', shell: process.platform === 'win32' },
   );
   if (install.status !== 0) {
     fail(
-      `${needs}, and ${spec} could not be installed from the npm registry. Install Node 22 or newer and run this again.`,
+      `${needs}, and ${packageRef} could not be installed from the npm registry. Install Node 22 or newer and run this again.`,
     );
   }
   const lock = join(prefix, 'node_modules/.package-lock.json');
@@ -95,10 +95,10 @@ function findNode() {
     : undefined;
   if (integrity !== pinned.integrity) {
     fail(
-      `${needs}, and the ${spec} that was installed is not the pinned one (integrity ${integrity}).`,
+      `${needs}, and the ${packageRef} that was installed is not the pinned one (integrity ${integrity}).`,
     );
   }
-  if (!runs(node)) fail(`${needs}, and the installed ${spec} does not run on this machine.`);
+  if (!runs(node)) fail(`${needs}, and the installed ${packageRef} does not run on this machine.`);
   return node;
 }
 
