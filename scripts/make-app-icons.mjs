@@ -84,6 +84,8 @@ try {
     await draw('splash', h, w, join(res, `drawable-land-${density}`, 'splash.png'));
   }
   await draw('splash', 480, 320, join(res, 'drawable', 'splash.png'));
+  // The web app's tab icon, from the same artwork.
+  await draw('icon', 192, 192, join(root, 'public', 'favicon.png'), { round: true });
 } finally {
   await browser.close();
 }
