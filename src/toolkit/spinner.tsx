@@ -8,7 +8,11 @@ interface SpinnerProps {
   label?: string;
 }
 
-/** An indeterminate circular progress indicator. */
+/**
+ * An indeterminate circular progress indicator: a three-quarter arc that turns. Only the turn is
+ * animated, which the compositor does alone, so the main thread stays free for the work that the
+ * spinner waits on (an arc that grows and shrinks would repaint on it every frame).
+ */
 export function Spinner({ color, strokeWidth = 4, scale = 1, label = 'Loading' }: SpinnerProps) {
   const size = 36;
   const radius = (size - strokeWidth) / 2;
@@ -28,7 +32,7 @@ export function Spinner({ color, strokeWidth = 4, scale = 1, label = 'Loading' }
           fill="none"
           stroke={color}
           strokeWidth={strokeWidth}
-          strokeDasharray={`${2 * Math.PI * radius}`}
+          strokeDasharray={`${1.5 * Math.PI * radius} ${2 * Math.PI * radius}`}
         />
       </svg>
     </div>

@@ -24,7 +24,14 @@ const leadingWhiteSpace =
   /^[\t\n\v\f\r\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/;
 
 /** The image flow stays out of the app's first load; it loads when the share-type dialog opens. */
-const loadImageFlow = () => import('../utils/widget-image-sharer/widget-image-share');
+let imageFlow:
+  Promise<typeof import('../utils/widget-image-sharer/widget-image-share')> | undefined;
+// Kept once loaded: asking the module loader again costs a task on the way to the capture.
+const loadImageFlow = () => {
+  imageFlow ??= import('../utils/widget-image-sharer/widget-image-share');
+  imageFlow.catch(() => (imageFlow = undefined));
+  return imageFlow;
+};
 
 /** One entry row of the share-type dialog: the whole row, not only its label, takes the tap. */
 function _commonWrapper({ child }: { child: ReactNode }) {
