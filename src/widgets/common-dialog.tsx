@@ -3,16 +3,13 @@ import { platformServices } from '../platform/services';
 import { AlertDialog, CupertinoAlertDialog } from '../toolkit/alert-dialog';
 import type { Navigator } from '../toolkit/navigator';
 import { showDialog, useBackInterceptor, useRoute } from '../toolkit/navigator-view';
+import { ScrollController } from '../toolkit/scroll-controller';
 import { unawaited } from '../toolkit/unawaited';
+import { ValueNotifier } from '../toolkit/value-notifier';
 import { PRIVATE_POLICY_KEY, SharedPreferenceUtil } from '../utils/shared-preference-util';
 import { Utils } from '../utils/utils';
 import { DialogActionButton } from './dialog-action-button';
-import {
-  loadPolicySanitiser,
-  PolicyDialog,
-  ScrollController,
-  ValueNotifier,
-} from './policy-dialog';
+import { loadPolicySanitiser, PolicyDialog } from './policy-dialog';
 import { WrappedText } from './wrapped-text';
 
 /** The one place the app's dialogs are opened from. Each call returns once the dialog is asked to open. */

@@ -4,7 +4,8 @@ import type { FakeServices } from '../platform/fakes';
 import { renderPage, resetSingletons, useFakeServices } from '../test-support/harness';
 import { SharedPreferenceUtil } from '../utils/shared-preference-util';
 import { CommonDialog } from './common-dialog';
-import { loadPolicySanitiser, ScrollController } from './policy-dialog';
+import { ScrollController } from '../toolkit/scroll-controller';
+import { loadPolicySanitiser } from './policy-dialog';
 
 const policyPath = 'assets/policy.txt';
 let services: FakeServices;

@@ -8,6 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import { AlertDialog } from '../toolkit/alert-dialog';
+import type { ScrollController } from '../toolkit/scroll-controller';
+import type { ValueNotifier } from '../toolkit/value-notifier';
 import { useRoute } from '../toolkit/navigator-view';
 import { AppPalette, cssColor } from '../utils/app-palette';
 import { PRIVATE_POLICY_KEY, SharedPreferenceUtil } from '../utils/shared-preference-util';
@@ -16,100 +18,6 @@ import { DialogActionButton, dialogActionLabelStyle } from './dialog-action-butt
 import { DisableScrollGlow } from './disable-scroll-glow';
 import { WrappedText } from './wrapped-text';
 import './policy-dialog.css';
-
-/** A boolean that views can watch. */
-export class ValueNotifier<T> {
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private _value: T) {}
-
-  get value(): T {
-    return this._value;
-  }
-
-  set(value: T): void {
-    if (Object.is(value, this._value)) return;
-    this._value = value;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
-
-export interface ScrollMetrics {
-  /** How far the content is scrolled. */
-  offset: number;
-  /** The content's full height. */
-  extent: number;
-  /** The visible height. */
-  viewport: number;
-}
-
-const noMetrics: ScrollMetrics = { offset: 0, extent: 0, viewport: 0 };
-
-/**
- * Shared by a scrolling area and its scrollbar: the area binds its element, the scrollbar reads
- * the metrics. Released with `dispose` once its owner is gone.
- */
-export class ScrollController {
-  private element: HTMLElement | null = null;
-  private metrics = noMetrics;
-  private readonly listeners = new Set<() => void>();
-  private observer: ResizeObserver | undefined;
-  private _disposed = false;
-
-  get isDisposed(): boolean {
-    return this._disposed;
-  }
-
-  /** Binds the scrolling element; returns the unbinding. */
-  attach(element: HTMLElement | null): () => void {
-    if (!element || this._disposed) return () => {};
-    this.element = element;
-    element.addEventListener('scroll', this.measure, { passive: true });
-    if (typeof ResizeObserver !== 'undefined') {
-      this.observer = new ResizeObserver(this.measure);
-      this.observer.observe(element);
-      if (element.firstElementChild) this.observer.observe(element.firstElementChild);
-    }
-    this.measure();
-    return this.detach;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    if (this._disposed) return () => {};
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getMetrics = (): ScrollMetrics => this.metrics;
-
-  dispose(): void {
-    this.detach();
-    this.listeners.clear();
-    this._disposed = true;
-  }
-
-  private readonly detach = (): void => {
-    this.element?.removeEventListener('scroll', this.measure);
-    this.observer?.disconnect();
-    this.observer = undefined;
-    this.element = null;
-  };
-
-  private readonly measure = (): void => {
-    const el = this.element;
-    if (!el) return;
-    const next = { offset: el.scrollTop, extent: el.scrollHeight, viewport: el.clientHeight };
-    const { offset, extent, viewport } = this.metrics;
-    if (next.offset === offset && next.extent === extent && next.viewport === viewport) return;
-    this.metrics = next;
-    for (const listener of [...this.listeners]) listener();
-  };
-}
 
 /** The sanitiser weighs more than the rest of the dialog: it loads only when a policy is to be shown. */
 let sanitiser: Promise<(html: string) => string> | undefined;
