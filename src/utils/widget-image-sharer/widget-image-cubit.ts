@@ -40,11 +40,10 @@ export class WidgetImageCubit extends Cubit<WidgetImageState> {
       const services = platformServices();
       const encoded = await services.widgetRenderer.renderPng(area, pixelRatio);
       if (!encoded?.length) throw new Error('Encoding the picture as PNG gave no data.');
-      const bytes = encoded.slice(0, encoded.length);
       const directory = await services.tempFiles.temporaryDirectory();
       if (directory === undefined) throw new Error('The platform reports no temporary directory.');
       const path = `${directory}/${newUuid()}.png`;
-      await services.tempFiles.writeFile(path, bytes);
+      await services.tempFiles.writeFile(path, encoded);
       result = { path };
     } catch (failure) {
       console.log(failureText(failure));
