@@ -275,7 +275,7 @@ export const fakePng = Uint8Array.of(
 
 export class FakeWidgetRenderer implements WidgetRenderer {
   readonly renders: { element: HTMLElement; pixelRatio: number }[] = [];
-  readonly prepared: HTMLElement[] = [];
+  readonly prepared: { element: HTMLElement; pixelRatio: number }[] = [];
   /** The encoded picture, or a failure to reject with. */
   result: Uint8Array | Error = fakePng;
   private pending: Promise<void> | undefined;
@@ -290,8 +290,8 @@ export class FakeWidgetRenderer implements WidgetRenderer {
     this.release?.();
   }
 
-  async prepare(element: HTMLElement): Promise<void> {
-    this.prepared.push(element);
+  async prepare(element: HTMLElement, pixelRatio: number): Promise<void> {
+    this.prepared.push({ element, pixelRatio });
   }
 
   async renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {

@@ -101,11 +101,11 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
   const _showShareDialog = (context: Navigator) => {
     // The user is choosing now: load the image flow and its fonts meanwhile, so that "Share with
     // Image" starts at once. Whatever fails here is tried again by the capture itself.
-    if (areaKey.current)
-      void platformServices()
-        .widgetRenderer.prepare(areaKey.current)
-        .catch(() => {});
-    void loadImageFlow().catch(() => {});
+    const area = areaKey.current;
+    const renderer = platformServices().widgetRenderer;
+    void loadImageFlow()
+      .then(({ WidgetImageShare }) => area && WidgetImageShare.prepare(area, renderer))
+      .catch(() => {});
     showDialog(context, {
       presentation: 'cupertino',
       barrierDismissible: false,

@@ -111,17 +111,16 @@ export class WidgetCapture implements WidgetRenderer {
   }
 
   /**
-   * Reads the fonts the element uses and draws it once, small, and throws the picture away: the
-   * first drawing of a page sets up modern-screenshot's sandbox and style cache, which a capture
-   * that follows would otherwise wait for.
+   * Reads the fonts the element uses and draws it ahead, so that a capture asked for soon after
+   * finds modern-screenshot's sandbox and style cache set up and the browser holding the picture.
    */
-  prepare(element: HTMLElement): Promise<void> {
-    const warm = this.queue.then(() => this.warmUp(element));
+  prepare(element: HTMLElement, pixelRatio: number): Promise<void> {
+    const warm = this.queue.then(() => this.warmUp(element, pixelRatio));
     this.queue = warm.catch(() => {});
     return warm;
   }
 
-  private async warmUp(element: HTMLElement): Promise<void> {
+  private async warmUp(element: HTMLElement, pixelRatio: number): Promise<void> {
     if (!element.isConnected) return;
     await this.doc.fonts.ready;
     const { width, height } = layoutSize(element);
@@ -130,7 +129,12 @@ export class WidgetCapture implements WidgetRenderer {
       this.fontCss(element),
       this.sharedContext(element),
     ]);
+    // A context's first drawing comes out slightly unlike every later one (its default styles are
+    // still being learnt), so it is made small; the second is what the capture will draw, and the
+    // browser keeps that picture decoded, so the capture skips its most costly step.
     Object.assign(context, { node: element, width, height, scale: 1, font: { cssText } });
+    await domToCanvas(context);
+    Object.assign(context, { scale: pixelRatio });
     await domToCanvas(context);
   }
 

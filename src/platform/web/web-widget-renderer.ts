@@ -14,8 +14,8 @@ export class ScreenshotWidgetRenderer implements WidgetRenderer {
     return (await this.load()).renderPng(element, pixelRatio);
   }
 
-  async prepare(element: HTMLElement): Promise<void> {
-    return (await this.load()).prepare(element);
+  async prepare(element: HTMLElement, pixelRatio: number): Promise<void> {
+    return (await this.load()).prepare(element, pixelRatio);
   }
 
   private load(): Promise<WidgetCapture> {

@@ -4,7 +4,8 @@ import { platformServices } from '../../platform/services';
 import { Cubit } from '../../toolkit/cubit';
 import { WidgetImageState } from './widget-image-state';
 
-const pixelRatio = 3.0;
+/** Image pixels per layout pixel, whatever the screen's own ratio. */
+export const capturePixelRatio = 3.0;
 
 /** A file the capture wrote. */
 export interface WrittenFile {
@@ -38,7 +39,7 @@ export class WidgetImageCubit extends Cubit<WidgetImageState> {
     let result: WrittenFile | undefined;
     try {
       const services = platformServices();
-      const encoded = await services.widgetRenderer.renderPng(area, pixelRatio);
+      const encoded = await services.widgetRenderer.renderPng(area, capturePixelRatio);
       if (!encoded?.length) throw new Error('Encoding the picture as PNG gave no data.');
       const directory = await services.tempFiles.temporaryDirectory();
       if (directory === undefined) throw new Error('The platform reports no temporary directory.');
