@@ -100,12 +100,13 @@ function buildApp() {
   return appDir;
 }
 
-async function buildSplitPage() {
+/** A bench page of its own, built from its folder by the same build tool. */
+async function buildPage(name) {
   const { build } = await import('vite');
-  const dir = join(outDir, 'split');
+  const dir = join(outDir, name);
   await build({
     configFile: false,
-    root: join(benchDir, 'split'),
+    root: join(benchDir, name),
     base: './',
     logLevel: 'warn',
     build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
@@ -264,10 +265,28 @@ async function homeRun({ url, content, deep }) {
 
 async function startShipped() {
   log('start, shipped file …');
-  const samples = await alternate({ app: '/', baseline: '/bench/home.html' }, (url) =>
-    homeRun({ url }),
+  const samples = await alternate(
+    { app: '/', baseline: '/bench/home.html', floor: '/bench/react-floor/' },
+    (url) => homeRun({ url }),
   );
   startRow('start, shipped file', samples);
+  // Not a target: what React alone costs on the same path, so the app's own layers can be told
+  // from the view library's floor.
+  const floor = median(samples.floor.map((s) => s.first.time));
+  const base = median(samples.baseline.map((s) => s.first.time));
+  const ours = median(samples.app.map((s) => s.first.time));
+  row({
+    case: 'start, shipped file, React alone',
+    ours: floor,
+    base,
+    format: ms,
+    ratio: floor / base,
+    info: true,
+    target: 'none (the floor under React)',
+    notes: [
+      `the baseline's page with its cards drawn by React 19: cards in the page ${ms(median(samples.floor.map((s) => s.first.cards)))}; the app against it: ${(ours / floor).toFixed(2)}`,
+    ],
+  });
 }
 
 /** A start case: navigation start to the first card painted, ours against the baseline's. */
@@ -635,7 +654,7 @@ function table() {
   const lines = rows.map((r) => {
     if (r.error) return [r.case, `cannot measure: ${r.error}`, '', '', r.target ?? '', '—'];
     if (r.notYet) return [r.case, `not measurable yet: ${r.notYet}`, '', '', r.target, '—'];
-    const holds = r.holds ?? r.ratio <= r.limit;
+    const holds = r.info ? undefined : (r.holds ?? r.ratio <= r.limit);
     r.holds = holds;
     return [
       r.case,
@@ -643,7 +662,7 @@ function table() {
       r.base === undefined ? '' : r.format(r.base),
       r.ratio === undefined ? '—' : r.ratio.toFixed(2),
       r.target,
-      holds ? 'yes' : 'NO',
+      holds === undefined ? '—' : holds ? 'yes' : 'NO',
     ];
   });
   const widths = header.map((_, i) => Math.max(header[i].length, ...lines.map((l) => l[i].length)));
@@ -672,7 +691,8 @@ async function main() {
   if (!existsSync(join(appDir, 'index.html')))
     throw new Error(`${appDir} holds no build (index.html is missing)`);
   mkdirSync(outDir, { recursive: true });
-  const splitDir = await buildSplitPage();
+  const splitDir = await buildPage('split');
+  const floorDir = await buildPage('react-floor');
 
   const advice = generateAdvice();
   const shipped = readFileSync(join(root, 'public/assets/files/advice.txt'), 'utf8');
@@ -684,7 +704,11 @@ async function main() {
 
   const server = await startServer({
     appDir,
-    mounts: { '/bench/app-split/': splitDir, '/bench/': join(benchDir, 'baseline') },
+    mounts: {
+      '/bench/app-split/': splitDir,
+      '/bench/react-floor/': floorDir,
+      '/bench/': join(benchDir, 'baseline'),
+    },
     contents,
   });
   origin = server.origin;

@@ -1,0 +1,79 @@
+// The least a React page does for the home screen: the baseline's markup, drawn by React 19 with
+// nothing of the app's own around it. The gap between this and the baseline is React's alone.
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+
+const iconPath =
+  'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zM6 14v-2.47l6.88-6.88c.2-.2.51-.2.71 0l1.77 1.77c.2.2.2.51 0 .71L8.47 14H6zm12 0h-7.5l2-2H18v2z';
+const tileHeight = 120;
+const shorten = (text) => (text.length <= 80 ? text : `${text.slice(0, 80)}...`);
+
+function Card({ text, index }) {
+  return h(
+    'div',
+    { className: 'home-list-item', style: { transform: `translateY(${index * tileHeight}px)` } },
+    h(
+      'div',
+      { className: 'text-list-tile' },
+      h(
+        'button',
+        { type: 'button', className: 'text-list-tile-card' },
+        h(
+          'span',
+          { className: 'wrapped-text', style: { fontSize: '15px', fontWeight: 500 } },
+          'Click to read more...',
+        ),
+        h('span', { className: 'wrapped-text' }, shorten(text)),
+      ),
+    ),
+  );
+}
+
+function Screen({ entries }) {
+  // The cards in view: the list starts below the bar, so at most one screen's worth.
+  const shown = entries.slice(0, Math.ceil(innerHeight / tileHeight) + 1);
+  return h(
+    'div',
+    { className: 'app-theme', style: { display: 'flex', flexDirection: 'column' } },
+    h(
+      'header',
+      { className: 'app-bar' },
+      h('img', {
+        className: 'app-bar-image',
+        src: '../../assets/images/header_image_logo.png',
+        alt: '',
+      }),
+      h(
+        'div',
+        { className: 'app-bar-actions' },
+        h(
+          'button',
+          { type: 'button', className: 'icon-button', 'aria-label': 'Rate this app' },
+          h(
+            'span',
+            { className: 'icon', style: { color: 'rgb(255 255 255)', width: 24, height: 24 } },
+            h(
+              'svg',
+              { xmlns: 'http://www.w3.org/2000/svg', viewBox: '0 0 24 24' },
+              h('path', { d: iconPath }),
+            ),
+          ),
+        ),
+      ),
+    ),
+    h(
+      'div',
+      { className: 'home-list', style: { background: 'rgb(255 235 238)' } },
+      h(
+        'div',
+        { role: 'list', style: { position: 'relative', height: entries.length * tileHeight } },
+        shown.map((text, index) => h(Card, { key: index, text, index })),
+      ),
+    ),
+    h('div', { className: 'bottom-strip', style: { background: 'rgb(255 255 255)' } }),
+  );
+}
+
+Promise.all([window.entriesRead, window.firstFrame]).then(([entries]) =>
+  createRoot(document.querySelector('.frame-window')).render(h(Screen, { entries })),
+);
