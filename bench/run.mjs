@@ -18,6 +18,7 @@ import { gzipSync, constants as zlib } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/find-chromium.mjs';
 import { adviceOfLength, generateAdvice } from './content.mjs';
+import { openQuietPage } from './quiet-page.mjs';
 import { startServer } from './server.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -117,40 +118,53 @@ async function buildPage(name) {
 let browser;
 let origin;
 
+// The privacy-policy dialog would cover the list; "Do not show this again" is taken as ticked.
+const policyTicked = () => localStorage.setItem('CapacitorStorage.PRIVATE_POLICY_KEY', 'true');
+
+/** `url` on the site as it is, or, given `content`, on the copy of the site that reads it as its advice. */
+const withContent = (content, url) => (content ? `/v/${content}${url}` : url);
+
 /** A fresh browser context, as on a first start: no cache, no storage but the policy choice. */
-async function open({ content } = {}) {
+async function open() {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
-  // The privacy-policy dialog would cover the list; "Do not show this again" is taken as ticked.
-  await context.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.PRIVATE_POLICY_KEY', 'true'),
-  );
+  await context.addInitScript(policyTicked);
   await context.addInitScript({ path: probePath });
-  if (content) {
-    // The advice file is taken from the bench's own server, so the large body streams as any file
-    // would instead of passing through the driver's message pipe.
-    await context.route('**/assets/files/advice.txt', (route) =>
-      route.continue({ url: `${origin}/bench/content/${content}` }),
-    );
-  }
   const page = await context.newPage();
   // The driver's own helper scripts would run in the page the first time it is asked to wait or
   // evaluate; asked over the protocol directly, the page runs nothing but the probe until the card shows.
   const cdp = await context.newCDPSession(page);
-  return { context, page, cdp };
+  const driven = {
+    goto: (url) => page.goto(url, { waitUntil: 'commit' }),
+    async evaluate(expression) {
+      const reply = await cdp.send('Runtime.evaluate', {
+        expression,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (reply.exceptionDetails)
+        throw new Error(
+          reply.exceptionDetails.exception?.description ?? reply.exceptionDetails.text,
+        );
+      return reply.result.value;
+    },
+  };
+  return { context, page, driven };
 }
 
-/** Opens `url` and waits, inside the page, until the first card has held still for a while. */
-async function start(page, cdp, url) {
-  await page.goto(origin + url, { waitUntil: 'commit' });
-  const waited = cdp.send('Runtime.evaluate', {
-    expression: `window.__bench.whenSettled(${settleMs}).then((card) => { window.__bench.stop(); return { ...card, maxCards: window.__bench.maxCards }; })`,
-    awaitPromise: true,
-    returnByValue: true,
+/** The same fresh start on a page that Playwright does not record: where the timing of a start counts. */
+const openQuiet = () =>
+  openQuietPage(browser, {
+    viewport,
+    initScript: `(${policyTicked})();\n${readFileSync(probePath, 'utf8')}`,
   });
-  const { result, exceptionDetails } = await within(waited, 60_000, `no card settled on ${url}`);
-  if (exceptionDetails)
-    throw new Error(`${url}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
-  return result.value;
+
+/** Opens `url` and waits, inside the page, until the first card has held still for a while. */
+async function start(page, url) {
+  await page.goto(origin + url);
+  const settled = `new Promise((ready) => { const wait = () => (window.__bench ? ready() : setTimeout(wait, 5)); wait(); })
+    .then(() => window.__bench.whenSettled(${settleMs}))
+    .then((card) => { window.__bench.stop(); return { ...card, maxCards: window.__bench.maxCards }; })`;
+  return within(page.evaluate(settled), 60_000, `no card settled on ${url}`);
 }
 
 /**
@@ -158,17 +172,16 @@ async function start(page, cdp, url) {
  * strings kept outside V8's heap included. V8's heap usage alone counts such a string (the
  * decoder's result is one) at one byte a character even when it holds two.
  */
-async function heapAfterGc(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize, backingStorageSize } = await cdp.send('Runtime.getHeapUsage');
+async function heapAfterGc(page) {
+  await page.send('HeapProfiler.collectGarbage');
+  const { usedSize, backingStorageSize } = await page.send('Runtime.getHeapUsage');
   const chunks = [];
-  const collect = (event) => chunks.push(event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', {
+  const stop = page.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk));
+  await page.send('HeapProfiler.takeHeapSnapshot', {
     reportProgress: false,
     captureNumericValue: false,
   });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  stop();
   const { snapshot, nodes } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
   const size = fields.indexOf('self_size');
@@ -250,16 +263,18 @@ function startNotes(samples) {
 }
 
 async function homeRun({ url, content, deep }) {
-  const { context, page, cdp } = await open({ content });
+  const page = await openQuiet();
   try {
-    const first = await start(page, cdp, url);
+    const first = await start(page, withContent(content, url));
     if (!deep) return { first };
-    const heap = await heapAfterGc(cdp);
-    const scroll = await page.evaluate(scrollTest, { seconds: scrollSeconds, speed: scrollSpeed });
+    const heap = await heapAfterGc(page);
+    const scroll = await page.evaluate(
+      `(${scrollTest})(${JSON.stringify({ seconds: scrollSeconds, speed: scrollSpeed })})`,
+    );
     scroll.maxCards = Math.max(scroll.maxCards, first.maxCards);
     return { first, heap, scroll };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -371,13 +386,18 @@ async function split() {
   const samples = await alternate(
     { app: '/bench/app-split/', baseline: '/bench/split.html' },
     async (url) => {
-      const { context, page } = await open({ content: 'large.txt' });
+      const page = await openQuiet();
       try {
-        await page.goto(origin + url);
-        await page.waitForFunction(() => typeof window.benchRead === 'function');
-        return await page.evaluate(() => window.benchRead());
+        await page.goto(origin + withContent('large.txt', url));
+        return await within(
+          page.evaluate(
+            `new Promise((ready) => { const wait = () => (typeof window.benchRead === 'function' ? ready() : setTimeout(wait, 5)); wait(); }).then(() => window.benchRead())`,
+          ),
+          60_000,
+          `${url} never read the advice`,
+        );
       } finally {
-        await context.close();
+        await page.close();
       }
     },
   );
@@ -403,9 +423,9 @@ async function split() {
 
 /** One image share in the app: card, preview, "Share", the share-type dialog, "Share with Image". */
 async function appImageRun(content) {
-  const { context, page, cdp } = await open({ content });
+  const { context, page, driven } = await open();
   try {
-    await start(page, cdp, '/');
+    await start(driven, withContent(content, '/'));
     await page.locator('.text-list-tile-card').first().click();
     const share = page.getByRole('button', { name: 'Share', exact: true });
     await share.waitFor({ state: 'visible', timeout: 5000 }).catch(() => {
@@ -553,7 +573,7 @@ async function imageCases() {
 
 /** Every response of a first load until the network has been quiet, by the kind of resource. */
 async function firstLoad(url) {
-  const { context, page, cdp } = await open();
+  const { context, page, driven } = await open();
   try {
     const bodies = [];
     page.on('response', (response) => {
@@ -564,7 +584,7 @@ async function firstLoad(url) {
         ),
       );
     });
-    await start(page, cdp, url);
+    await start(driven, url);
     await page.waitForLoadState('networkidle');
     const loaded = (await Promise.all(bodies)).filter(Boolean);
     const files = loaded.map(({ url: address, type, body }) => ({

@@ -27,7 +27,9 @@ async function appStylesheet(appDir) {
 /**
  * Serves the production build at / and the baselines under their own prefixes from one origin, so
  * both pay the same connection, the same headers and the same (absent) compression. Files are read
- * once and kept. `contents` are bodies made in memory, served at /bench/content/NAME.
+ * once and kept. `contents` are bodies made in memory, served at /bench/content/NAME; and under
+ * /v/NAME/ the whole site is served again with that body as its advice file, so a page reads other
+ * content without any request interception in the browser.
  */
 export async function startServer({ appDir, mounts, contents }) {
   const stylesheet = await appStylesheet(appDir);
@@ -53,9 +55,14 @@ export async function startServer({ appDir, mounts, contents }) {
   }
 
   const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    const content =
+    let path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    let content =
       path.startsWith('/bench/content/') && contents.get(path.slice('/bench/content/'.length));
+    const variant = path.match(/^\/v\/([^/]+)(\/.*)$/);
+    if (variant && contents.has(variant[1])) {
+      path = variant[2];
+      if (path.endsWith('/assets/files/advice.txt')) content = contents.get(variant[1]);
+    }
     if (content) {
       response.writeHead(200, {
         'content-type': types['.txt'],

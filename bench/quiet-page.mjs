@@ -1,0 +1,100 @@
+// A page that Playwright's own instrumentation stays out of.
+//
+// Playwright records every response of the pages it drives. For a 15 MB text that recording costs
+// the page's main thread 50–170 ms when the body ends (a full text decode among it), a cost no user
+// pays and one that lands on the app and the baseline at different moments: the app reads the body
+// as it streams, so it is done before that task runs, while the baseline waits for the whole body.
+// A page made over the browser's own protocol session, in a browser context of its own, has none
+// of it. Playwright still launches and owns the browser.
+
+const sessions = new WeakMap();
+
+/** One protocol session per browser, with the replies and events of every quiet page routed by page. */
+async function browserSession(browser) {
+  let entry = sessions.get(browser);
+  if (!entry) {
+    const cdp = await browser.newBrowserCDPSession();
+    entry = { cdp, next: 0, replies: new Map(), listeners: new Map() };
+    cdp.on('Target.receivedMessageFromTarget', ({ sessionId, message }) => {
+      const parsed = JSON.parse(message);
+      if (parsed.id !== undefined) {
+        const reply = entry.replies.get(parsed.id);
+        entry.replies.delete(parsed.id);
+        reply?.(parsed);
+      } else {
+        for (const listener of entry.listeners.get(sessionId) ?? []) listener(parsed);
+      }
+    });
+    sessions.set(browser, entry);
+  }
+  return entry;
+}
+
+/**
+ * Opens a blank page in a fresh browser context (no cache, no storage) at `viewport`, with
+ * `initScript` run at the start of every document it loads.
+ */
+export async function openQuietPage(browser, { viewport, initScript }) {
+  const session = await browserSession(browser);
+  const { cdp } = session;
+  const { browserContextId } = await cdp.send('Target.createBrowserContext', {
+    disposeOnDetach: true,
+  });
+  const { targetId } = await cdp.send('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId,
+  });
+  const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: false });
+  const listeners = new Set();
+  session.listeners.set(sessionId, listeners);
+
+  const send = (method, params = {}) =>
+    new Promise((resolve, reject) => {
+      const id = ++session.next;
+      session.replies.set(id, (reply) =>
+        reply.error
+          ? reject(new Error(`${method}: ${reply.error.message}`))
+          : resolve(reply.result),
+      );
+      cdp
+        .send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id, method, params }),
+        })
+        .catch(reject);
+    });
+
+  await send('Emulation.setDeviceMetricsOverride', {
+    ...viewport,
+    deviceScaleFactor: 1,
+    mobile: false,
+  });
+  await send('Page.enable');
+  await send('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
+
+  return {
+    send,
+    /** Calls `listener(params)` for each `method` event of this page; returns the way to stop. */
+    on(method, listener) {
+      const each = (event) => event.method === method && listener(event.params);
+      listeners.add(each);
+      return () => listeners.delete(each);
+    },
+    goto: (url) => send('Page.navigate', { url }),
+    /** The value of `expression`, awaited when it is a promise. */
+    async evaluate(expression) {
+      const { result, exceptionDetails } = await send('Runtime.evaluate', {
+        expression,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (exceptionDetails)
+        throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+      return result.value;
+    },
+    async close() {
+      session.listeners.delete(sessionId);
+      await cdp.send('Target.disposeBrowserContext', { browserContextId });
+    },
+  };
+}
