@@ -27,6 +27,13 @@ test('the app starts on a red spinner and then lists the advice in file order', 
   await expect(spinner).toHaveCount(0);
 });
 
+test('where the page cannot start a worker, the app reads the advice itself', async ({ page }) => {
+  await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+  await serveAdvice(page, Buffer.from('First<space>Second', 'utf8'));
+  await page.goto('/');
+  await expect(cards(page).locator('.wrapped-text:nth-child(2)')).toHaveText(['First', 'Second']);
+});
+
 test('the first frame is plain white, before the app is drawn', async ({ page }) => {
   await page.addInitScript(() => {
     requestAnimationFrame(() => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AssetMissingError, AssetReadException, FormatException } from '../failures';
-import { WebAssetBundle } from './web-asset-bundle';
+import { WebAssetBundle, type EarlyRead } from './web-asset-bundle';
 
 const bundle = new WebAssetBundle('http://app.test/');
 
@@ -39,13 +39,58 @@ describe('WebAssetBundle.loadString', () => {
     );
   });
 
-  it('uses a read the page started early once, then reads afresh', async () => {
-    serve('fresh');
-    const early = { 'assets/files/advice.txt': Promise.resolve(new Response('early')) };
-    const withEarly = new WebAssetBundle('http://app.test/', early);
-    expect(await withEarly.loadString('assets/files/advice.txt')).toBe('early');
-    expect(await withEarly.loadString('assets/files/advice.txt')).toBe('fresh');
-    expect(fetch).toHaveBeenCalledOnce();
+  describe('a read the page started early', () => {
+    const path = 'assets/files/advice.txt';
+    const bytes = (...values: number[]) => new Uint8Array(values).buffer;
+    const withEarly = (answer: EarlyRead | undefined | Error) =>
+      new WebAssetBundle('http://app.test/', {
+        [path]: answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
+      });
+
+    it('serves one load with its bytes; the next load reads afresh', async () => {
+      serve('fresh');
+      const early = withEarly({
+        status: 200,
+        contentType: 'text/plain',
+        bytes: bytes(0x68, 0xc3, 0xa9),
+      });
+      expect(await early.loadString(path)).toBe('hé');
+      expect(fetch).not.toHaveBeenCalled();
+      expect(await early.loadString(path)).toBe('fresh');
+      expect(fetch).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['a 404', { status: 404, contentType: 'text/plain' }, AssetMissingError],
+      [
+        "the host's index page",
+        { status: 200, contentType: 'text/html', bytes: bytes(0x3c, 0x21) },
+        AssetMissingError,
+      ],
+      [
+        'bytes that are not UTF-8',
+        { status: 200, contentType: '', bytes: bytes(0x41, 0xff) },
+        FormatException,
+      ],
+    ] as const)('tells %s by itself, without reading again', async (_case, answer, kind) => {
+      serve('fresh');
+      await expect(withEarly(answer).loadString(path)).rejects.toBeInstanceOf(kind);
+      expect(fetch).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['failed', { failed: true } as const],
+      ['came back with nothing (no worker)', undefined],
+      ['was rejected', new Error('worker gone')],
+    ])('that %s is made again here, which tells the outcome', async (_case, answer) => {
+      serve('fresh');
+      expect(await withEarly(answer).loadString(path)).toBe('fresh');
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+      );
+      await expect(withEarly(answer).loadString(path)).rejects.toBeInstanceOf(AssetReadException);
+    });
   });
 
   it.each([
