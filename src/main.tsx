@@ -16,6 +16,10 @@ async function chooseServices(): Promise<PlatformServices> {
 }
 
 export function main(): void {
+  // The first cards are drawn in these two faces; asked for now, they arrive while the app starts
+  // instead of once the cards have been laid out.
+  for (const face of ['400 1em Roboto', '500 1em Roboto'])
+    void document.fonts.load(face).catch(() => {});
   void chooseServices().then((services) => {
     installPlatformServices(services);
     unawaited(services.textScale.apply());

@@ -3,6 +3,9 @@
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 
+// The faces the cards are drawn in are asked for at once, as the app asks for them.
+for (const face of ['400 1em Roboto', '500 1em Roboto']) document.fonts.load(face);
+
 const iconPath =
   'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zM6 14v-2.47l6.88-6.88c.2-.2.51-.2.71 0l1.77 1.77c.2.2.2.51 0 .71L8.47 14H6zm12 0h-7.5l2-2H18v2z';
 const tileHeight = 120;
