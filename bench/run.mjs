@@ -586,7 +586,10 @@ async function firstLoad(url) {
     });
     await start(driven, url);
     await page.waitForLoadState('networkidle');
-    const loaded = (await Promise.all(bodies)).filter(Boolean);
+    // A worker made from a blob runs code the page itself holds, which is counted with the page.
+    const loaded = (await Promise.all(bodies)).filter(
+      (entry) => entry && !entry.url.startsWith('blob:'),
+    );
     const files = loaded.map(({ url: address, type, body }) => ({
       url: new URL(address).pathname,
       type,
