@@ -1,5 +1,26 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { matchWeight, pngSize, WidgetCapture } from './web-widget-capture';
+
+// The drawing itself needs a real browser (the end-to-end tests check it); here it only records
+// what was asked for, and can be held to see what waits for what.
+const drawing = vi.hoisted(() => ({
+  scales: [] as number[],
+  canvases: [] as HTMLCanvasElement[],
+  gate: undefined as Promise<void> | undefined,
+}));
+vi.mock('modern-screenshot', () => ({
+  createContext: async () => ({ timeout: 1000 }),
+  waitUntilLoad: async () => {},
+  domToCanvas: async (context: { width: number; height: number; scale: number }) => {
+    drawing.scales.push(context.scale);
+    await drawing.gate;
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.floor(context.width * context.scale);
+    canvas.height = Math.floor(context.height * context.scale);
+    drawing.canvases.push(canvas);
+    return canvas;
+  },
+}));
 
 const header = (width: number, height: number, chunk = 'IHDR') => {
   const bytes = new Uint8Array(33);
@@ -47,6 +68,89 @@ describe('matchWeight picks the face the browser would draw with', () => {
 });
 
 describe('WidgetCapture', () => {
+  afterEach(() => {
+    drawing.scales.length = 0;
+    drawing.canvases.length = 0;
+    drawing.gate = undefined;
+    document.head.replaceChildren();
+    document.body.replaceChildren();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** A 100 × 50 area on a page that declares one face of the app's font. */
+  function pageWithArea(): HTMLElement {
+    const style = document.createElement('style');
+    style.textContent = '@font-face { font-family: Roboto; font-weight: 400; }';
+    document.head.append(style);
+    const rule = style.sheet!.cssRules[0] as CSSStyleRule;
+    // jsdom's CSS parser keeps no src for a face, and has no CSSFontFaceRule of its own.
+    const read = rule.style.getPropertyValue.bind(rule.style);
+    rule.style.getPropertyValue = (name) =>
+      name === 'src' ? 'url(r.woff2) format("woff2")' : read(name);
+    vi.stubGlobal('CSSFontFaceRule', rule.constructor);
+    Object.defineProperty(document, 'fonts', {
+      value: { ready: Promise.resolve() },
+      configurable: true,
+    });
+    // The page's own Blob, which its FileReader takes (Node's Response would give another).
+    vi.stubGlobal('fetch', async () => ({
+      ok: true,
+      status: 200,
+      blob: async () => new Blob(['font']),
+    }));
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
+      this: HTMLCanvasElement,
+      done: BlobCallback,
+    ) {
+      // jsdom's Blob cannot hand its bytes over; the capture only asks for them.
+      const png = header(this.width, this.height);
+      done({ arrayBuffer: async () => png.buffer } as Blob);
+    });
+    const area = document.createElement('div');
+    area.style.width = '100px';
+    area.style.height = '50px';
+    document.body.append(area);
+    return area;
+  }
+
+  const hold = () => {
+    let open!: () => void;
+    drawing.gate = new Promise((resolve) => (open = resolve));
+    return () => {
+      drawing.gate = undefined;
+      open();
+    };
+  };
+
+  it("warms up once, small and then at the capture's scale, however often it is asked", async () => {
+    const capture = new WidgetCapture();
+    const area = pageWithArea();
+    const release = hold();
+    const asked = [capture.prepare(area, 3), capture.prepare(area, 3), capture.prepare(area, 3)];
+    release();
+    await Promise.all(asked);
+    expect(drawing.scales).toEqual([1, 3]);
+    // The pictures drawn ahead give their pixels back.
+    expect(drawing.canvases.map((c) => [c.width, c.height])).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+  });
+
+  it('lets a capture asked for during a warm-up go before the rest of it', async () => {
+    const capture = new WidgetCapture();
+    const area = pageWithArea();
+    const release = hold();
+    const warm = capture.prepare(area, 3);
+    await vi.waitFor(() => expect(drawing.scales).toEqual([1]));
+    const png = capture.renderPng(area, 3);
+    release();
+    await warm;
+    expect(pngSize(await png)).toEqual({ width: 300, height: 150 });
+    expect(drawing.scales).toEqual([1, 3]);
+  });
+
   it('fails for an element that is no longer part of the page', async () => {
     await expect(new WidgetCapture().renderPng(document.createElement('div'), 3)).rejects.toThrow(
       'no longer part of the page',

@@ -42,6 +42,11 @@ const blobToDataUrl = (blob: Blob): Promise<string> =>
     reader.readAsDataURL(blob);
   });
 
+/** Gives a canvas's pixels back at once: a 3× picture is large, and phones run short of canvas memory. */
+function release(canvas: HTMLCanvasElement): void {
+  canvas.width = canvas.height = 0;
+}
+
 /** One face of the app's font as a stylesheet declares it. */
 interface Face {
   rule: CSSFontFaceRule;
@@ -97,6 +102,9 @@ export class WidgetCapture implements WidgetRenderer {
   private readonly inlined = new Map<string, Promise<string>>();
   private context: Promise<Context<HTMLElement>> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Captures asked for and not yet ended: a warm-up gives way to them. */
+  private captures = 0;
+  private warming: Promise<void> | undefined;
 
   constructor(
     private readonly fontFamily: string = 'Roboto',
@@ -105,7 +113,10 @@ export class WidgetCapture implements WidgetRenderer {
 
   renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
     // Captures share one context, so they take turns.
-    const capture = this.queue.then(() => this.capture(element, pixelRatio));
+    this.captures++;
+    const capture = this.queue
+      .then(() => this.capture(element, pixelRatio))
+      .finally(() => this.captures--);
     this.queue = capture.catch(() => {});
     return capture;
   }
@@ -115,7 +126,12 @@ export class WidgetCapture implements WidgetRenderer {
    * finds modern-screenshot's sandbox and style cache set up and the browser holding the picture.
    */
   prepare(element: HTMLElement, pixelRatio: number): Promise<void> {
-    const warm = this.queue.then(() => this.warmUp(element, pixelRatio));
+    // One warm-up waiting is enough: the dialog opened again asks for the same drawing.
+    if (this.warming) return this.warming;
+    const warm = this.queue
+      .then(() => this.warmUp(element, pixelRatio))
+      .finally(() => (this.warming = undefined));
+    this.warming = warm;
     this.queue = warm.catch(() => {});
     return warm;
   }
@@ -132,10 +148,12 @@ export class WidgetCapture implements WidgetRenderer {
     // A context's first drawing comes out slightly unlike every later one (its default styles are
     // still being learnt), so it is made small; the second is what the capture will draw, and the
     // browser keeps that picture decoded, so the capture skips its most costly step.
-    Object.assign(context, { node: element, width, height, scale: 1, font: { cssText } });
-    await domToCanvas(context);
-    Object.assign(context, { scale: pixelRatio });
-    await domToCanvas(context);
+    for (const scale of [1, pixelRatio]) {
+      // A capture asked for meanwhile goes first; the warm-up would only hold it up.
+      if (this.captures > 0) return;
+      Object.assign(context, { node: element, width, height, scale, font: { cssText } });
+      release(await domToCanvas(context));
+    }
   }
 
   private async capture(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
@@ -172,6 +190,7 @@ export class WidgetCapture implements WidgetRenderer {
       );
     }
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    release(canvas);
     if (!blob) throw new Error(`The browser could not encode a ${wanted} picture as PNG.`);
     const bytes = new Uint8Array(await blob.arrayBuffer());
     const size = pngSize(bytes);
