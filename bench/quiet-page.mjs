@@ -15,16 +15,26 @@ async function browserSession(browser) {
   if (!entry) {
     const cdp = await browser.newBrowserCDPSession();
     entry = { cdp, next: 0, replies: new Map(), listeners: new Map() };
+    // A page that crashed or went away answers nothing more: what it still owes fails at once.
+    const fail = (sessionId, why) => {
+      for (const [id, reply] of entry.replies) {
+        if (reply.sessionId !== sessionId) continue;
+        entry.replies.delete(id);
+        reply.settle({ error: { message: why } });
+      }
+    };
     cdp.on('Target.receivedMessageFromTarget', ({ sessionId, message }) => {
       const parsed = JSON.parse(message);
       if (parsed.id !== undefined) {
         const reply = entry.replies.get(parsed.id);
         entry.replies.delete(parsed.id);
-        reply?.(parsed);
+        reply?.settle(parsed);
       } else {
+        if (parsed.method === 'Inspector.targetCrashed') fail(sessionId, 'the page crashed');
         for (const listener of entry.listeners.get(sessionId) ?? []) listener(parsed);
       }
     });
+    cdp.on('Target.detachedFromTarget', ({ sessionId }) => fail(sessionId, 'the page went away'));
     sessions.set(browser, entry);
   }
   return entry;
@@ -51,11 +61,13 @@ export async function openQuietPage(browser, { viewport, initScript }) {
   const send = (method, params = {}) =>
     new Promise((resolve, reject) => {
       const id = ++session.next;
-      session.replies.set(id, (reply) =>
-        reply.error
-          ? reject(new Error(`${method}: ${reply.error.message}`))
-          : resolve(reply.result),
-      );
+      session.replies.set(id, {
+        sessionId,
+        settle: (reply) =>
+          reply.error
+            ? reject(new Error(`${method}: ${reply.error.message}`))
+            : resolve(reply.result),
+      });
       cdp
         .send('Target.sendMessageToTarget', {
           sessionId,
@@ -69,6 +81,7 @@ export async function openQuietPage(browser, { viewport, initScript }) {
     deviceScaleFactor: 1,
     mobile: false,
   });
+  await send('Inspector.enable');
   await send('Page.enable');
   await send('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
 
@@ -80,7 +93,10 @@ export async function openQuietPage(browser, { viewport, initScript }) {
       listeners.add(each);
       return () => listeners.delete(each);
     },
-    goto: (url) => send('Page.navigate', { url }),
+    async goto(url) {
+      const { errorText } = await send('Page.navigate', { url });
+      if (errorText) throw new Error(`${url}: ${errorText}`);
+    },
     /** The value of `expression`, awaited when it is a promise. */
     async evaluate(expression) {
       const { result, exceptionDetails } = await send('Runtime.evaluate', {

@@ -267,9 +267,13 @@ async function homeRun({ url, content, deep }) {
   try {
     const first = await start(page, withContent(content, url));
     if (!deep) return { first };
-    const heap = await heapAfterGc(page);
-    const scroll = await page.evaluate(
-      `(${scrollTest})(${JSON.stringify({ seconds: scrollSeconds, speed: scrollSpeed })})`,
+    const heap = await within(heapAfterGc(page), 60_000, 'no heap snapshot');
+    const scroll = await within(
+      page.evaluate(
+        `(${scrollTest})(${JSON.stringify({ seconds: scrollSeconds, speed: scrollSpeed })})`,
+      ),
+      60_000,
+      'the scroll did not end',
     );
     scroll.maxCards = Math.max(scroll.maxCards, first.maxCards);
     return { first, heap, scroll };

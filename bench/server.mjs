@@ -55,7 +55,14 @@ export async function startServer({ appDir, mounts, contents }) {
   }
 
   const server = createServer(async (request, response) => {
-    let path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    } catch {
+      response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end('Bad Request');
+      return;
+    }
     let content =
       path.startsWith('/bench/content/') && contents.get(path.slice('/bench/content/'.length));
     const variant = path.match(/^\/v\/([^/]+)(\/.*)$/);
