@@ -107,6 +107,9 @@ describe('WidgetCapture', () => {
       const png = header(this.width, this.height);
       done({ arrayBuffer: async () => png.buffer } as Blob);
     });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      {} as CanvasRenderingContext2D,
+    );
     const area = document.createElement('div');
     area.style.width = '100px';
     area.style.height = '50px';
@@ -149,6 +152,14 @@ describe('WidgetCapture', () => {
     await warm;
     expect(pngSize(await png)).toEqual({ width: 300, height: 150 });
     expect(drawing.scales).toEqual([1, 3]);
+  });
+
+  it('fails rather than share a blank picture when the browser gives a canvas nothing can be drawn on', async () => {
+    const area = pageWithArea();
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue(null);
+    await expect(new WidgetCapture().renderPng(area, 3)).rejects.toThrow(
+      'could not draw a 300 x 150 picture',
+    );
   });
 
   it('fails for an element that is no longer part of the page', async () => {

@@ -189,6 +189,10 @@ export class WidgetCapture implements WidgetRenderer {
         `The picture came out ${canvas.width} x ${canvas.height} instead of ${wanted}.`,
       );
     }
+    // Short of canvas memory, a browser hands out a canvas of the right size that nothing can be
+    // drawn on; its picture would be blank.
+    if (!canvas.getContext('2d'))
+      throw new Error(`The browser could not draw a ${wanted} picture.`);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     release(canvas);
     if (!blob) throw new Error(`The browser could not encode a ${wanted} picture as PNG.`);
