@@ -84,7 +84,7 @@ describe('sharing as text', () => {
 });
 
 describe('the share-type dialog', () => {
-  it('is named by its title and offers its three entries as buttons; "Cancel" closes it', async () => {
+  it('is named by its title and offers its three entries as buttons; "Cancel" closes it', () => {
     openPreview('x');
     press('Share');
     const dialog = shareTypeDialog()!;
@@ -95,9 +95,7 @@ describe('the share-type dialog', () => {
         .map((b) => b.textContent),
     ).toEqual(['Share', 'Share with Image', 'Cancel']);
     // While the user chooses, the renderer gets ready for the marked area, and renders nothing.
-    await waitFor(() =>
-      expect(services.widgetRenderer.prepared).toEqual([{ element: markedArea(), pixelRatio: 3 }]),
-    );
+    expect(services.widgetRenderer.prepared).toEqual([{ element: markedArea(), pixelRatio: 3 }]);
     expect(services.widgetRenderer.renders).toEqual([]);
     choose('Cancel');
     expect(shareTypeDialog()).toBeNull();

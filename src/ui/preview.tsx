@@ -13,6 +13,7 @@ import { SafeArea } from '../toolkit/safe-area';
 import { unawaited } from '../toolkit/unawaited';
 import { AppPalette, cssColor } from '../utils/app-palette';
 import { Utils } from '../utils/utils';
+import { capturePixelRatio } from '../utils/widget-image-sharer/capture-scale';
 import { WrappedText } from '../widgets/wrapped-text';
 import './preview.css';
 
@@ -101,11 +102,11 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
   const _showShareDialog = (context: Navigator) => {
     // The user is choosing now: load the image flow and its fonts meanwhile, so that "Share with
     // Image" starts at once. Whatever fails here is tried again by the capture itself.
-    const area = areaKey.current;
-    const renderer = platformServices().widgetRenderer;
-    void loadImageFlow()
-      .then(({ WidgetImageShare }) => area && WidgetImageShare.prepare(area, renderer))
-      .catch(() => {});
+    if (areaKey.current)
+      void platformServices()
+        .widgetRenderer.prepare(areaKey.current, capturePixelRatio)
+        .catch(() => {});
+    void loadImageFlow().catch(() => {});
     showDialog(context, {
       presentation: 'cupertino',
       barrierDismissible: false,

@@ -2,10 +2,8 @@ import { v1 } from 'uuid';
 import { failureText, isException } from '../../platform/failures';
 import { platformServices } from '../../platform/services';
 import { Cubit } from '../../toolkit/cubit';
+import { capturePixelRatio } from './capture-scale';
 import { WidgetImageState } from './widget-image-state';
-
-/** Image pixels per layout pixel, whatever the screen's own ratio. */
-export const capturePixelRatio = 3.0;
 
 /** A file the capture wrote. */
 export interface WrittenFile {

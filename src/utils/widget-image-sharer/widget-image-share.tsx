@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { WidgetRenderer } from '../../platform/ports';
 import { platformServices } from '../../platform/services';
 import { AlertDialog } from '../../toolkit/alert-dialog';
 import { BlocProvider } from '../../toolkit/bloc-react';
@@ -9,7 +8,7 @@ import { unawaited } from '../../toolkit/unawaited';
 import { Utils } from '../utils';
 import { DialogActionButton } from '../../widgets/dialog-action-button';
 import { WrappedText } from '../../widgets/wrapped-text';
-import { WidgetImageCubit, capturePixelRatio } from './widget-image-cubit';
+import { WidgetImageCubit } from './widget-image-cubit';
 import { WidgetImageDialog } from './widget-image-dialog';
 
 const title = 'Permission Needed';
@@ -33,11 +32,6 @@ function PermissionDialog({ actions }: { actions: (close: () => void) => ReactNo
  */
 export class WidgetImageShare {
   private constructor() {}
-
-  /** Gets `renderer` ready for `area` while the user is still choosing how to share it. */
-  static prepare(area: HTMLElement, renderer: WidgetRenderer): Promise<void> {
-    return renderer.prepare(area, capturePixelRatio);
-  }
 
   /** Ends once it has asked for a dialog to open, or without one. Permission failures propagate. */
   static async share(area: HTMLElement, context: Navigator): Promise<void> {
