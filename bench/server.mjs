@@ -27,9 +27,9 @@ async function appStylesheet(appDir) {
 /**
  * Serves the production build at / and the baselines under their own prefixes from one origin, so
  * both pay the same connection, the same headers and the same (absent) compression. Files are read
- * once and kept. `contents` are bodies made in memory, served at /bench/content/NAME; and under
- * /v/NAME/ the whole site is served again with that body as its advice file, so a page reads other
- * content without any request interception in the browser.
+ * once and kept. `contents` are bodies made in memory: under /v/NAME/ the whole site is served
+ * again with body NAME as its advice file, so a page reads other content without any request
+ * interception in the browser.
  */
 export async function startServer({ appDir, mounts, contents }) {
   const stylesheet = await appStylesheet(appDir);
@@ -63,8 +63,7 @@ export async function startServer({ appDir, mounts, contents }) {
       response.end('Bad Request');
       return;
     }
-    let content =
-      path.startsWith('/bench/content/') && contents.get(path.slice('/bench/content/'.length));
+    let content;
     const variant = path.match(/^\/v\/([^/]+)(\/.*)$/);
     if (variant && contents.has(variant[1])) {
       path = variant[2];
