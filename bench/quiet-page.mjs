@@ -40,6 +40,18 @@ async function browserSession(browser) {
   return entry;
 }
 
+/** The value of `expression` in a page reached through `send`, awaited when it is a promise. */
+export async function evaluateIn(send, expression) {
+  const { result, exceptionDetails } = await send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails)
+    throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value;
+}
+
 /**
  * Opens a blank page in a fresh browser context (no cache, no storage) at `viewport`, with
  * `initScript` run at the start of every document it loads.
@@ -97,17 +109,7 @@ export async function openQuietPage(browser, { viewport, initScript }) {
       const { errorText } = await send('Page.navigate', { url });
       if (errorText) throw new Error(`${url}: ${errorText}`);
     },
-    /** The value of `expression`, awaited when it is a promise. */
-    async evaluate(expression) {
-      const { result, exceptionDetails } = await send('Runtime.evaluate', {
-        expression,
-        awaitPromise: true,
-        returnByValue: true,
-      });
-      if (exceptionDetails)
-        throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-      return result.value;
-    },
+    evaluate: (expression) => evaluateIn(send, expression),
     async close() {
       session.listeners.delete(sessionId);
       await cdp.send('Target.disposeBrowserContext', { browserContextId });

@@ -18,7 +18,7 @@ import { gzipSync, constants as zlib } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/find-chromium.mjs';
 import { adviceOfLength, generateAdvice } from './content.mjs';
-import { openQuietPage } from './quiet-page.mjs';
+import { evaluateIn, openQuietPage } from './quiet-page.mjs';
 import { startServer } from './server.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -135,18 +135,7 @@ async function open() {
   const cdp = await context.newCDPSession(page);
   const driven = {
     goto: (url) => page.goto(url, { waitUntil: 'commit' }),
-    async evaluate(expression) {
-      const reply = await cdp.send('Runtime.evaluate', {
-        expression,
-        awaitPromise: true,
-        returnByValue: true,
-      });
-      if (reply.exceptionDetails)
-        throw new Error(
-          reply.exceptionDetails.exception?.description ?? reply.exceptionDetails.text,
-        );
-      return reply.result.value;
-    },
+    evaluate: (expression) => evaluateIn((method, params) => cdp.send(method, params), expression),
   };
   return { context, page, driven };
 }
@@ -158,12 +147,17 @@ const openQuiet = () =>
     initScript: `(${policyTicked})();\n${readFileSync(probePath, 'utf8')}`,
   });
 
+/** An expression that waits, in the page, until `condition` holds, and then gives `then`. */
+const once = (condition, then) =>
+  `new Promise((ready) => { const wait = () => (${condition} ? ready() : setTimeout(wait, 5)); wait(); }).then(() => ${then})`;
+
 /** Opens `url` and waits, inside the page, until the first card has held still for a while. */
 async function start(page, url) {
   await page.goto(origin + url);
-  const settled = `new Promise((ready) => { const wait = () => (window.__bench ? ready() : setTimeout(wait, 5)); wait(); })
-    .then(() => window.__bench.whenSettled(${settleMs}))
-    .then((card) => { window.__bench.stop(); return { ...card, maxCards: window.__bench.maxCards }; })`;
+  const settled = once(
+    'window.__bench',
+    `window.__bench.whenSettled(${settleMs}).then((card) => { window.__bench.stop(); return { ...card, maxCards: window.__bench.maxCards }; })`,
+  );
   return within(page.evaluate(settled), 60_000, `no card settled on ${url}`);
 }
 
@@ -394,9 +388,7 @@ async function split() {
       try {
         await page.goto(origin + withContent('large.txt', url));
         return await within(
-          page.evaluate(
-            `new Promise((ready) => { const wait = () => (typeof window.benchRead === 'function' ? ready() : setTimeout(wait, 5)); wait(); }).then(() => window.benchRead())`,
-          ),
+          page.evaluate(once("typeof window.benchRead === 'function'", 'window.benchRead()')),
           60_000,
           `${url} never read the advice`,
         );
