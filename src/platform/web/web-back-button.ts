@@ -24,7 +24,8 @@ export class WebBackButton implements BackButton {
       this.sync();
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // A held key repeats; it is still one press.
+      if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
       if (this.handler?.()) event.preventDefault();
       this.sync();
     };
