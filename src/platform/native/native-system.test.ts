@@ -40,9 +40,14 @@ beforeEach(() => {
 
 describe('the native services pass the plugins what they need', () => {
   it('opens the preferences by loading every stored value, and writes strings', async () => {
-    expect(await native.nativePreferenceStorage.open()).toEqual(new Map([['PRIVATE_POLICY_KEY', 'true']]));
+    expect(await native.nativePreferenceStorage.open()).toEqual(
+      new Map([['PRIVATE_POLICY_KEY', 'true']]),
+    );
     await native.nativePreferenceStorage.write('PRIVATE_POLICY_KEY', 'false');
-    expect(plugins.Preferences.set).toHaveBeenCalledWith({ key: 'PRIVATE_POLICY_KEY', value: 'false' });
+    expect(plugins.Preferences.set).toHaveBeenCalledWith({
+      key: 'PRIVATE_POLICY_KEY',
+      value: 'false',
+    });
   });
 
   it('hides only the status bar, and shows it again', async () => {
@@ -66,6 +71,18 @@ describe('the native services pass the plugins what they need', () => {
     expect(plugins.App.exitApp).not.toHaveBeenCalled();
     plugins.backListeners[0]();
     expect(plugins.App.exitApp).toHaveBeenCalledOnce();
+  });
+
+  it('closes the app, or takes it down in place where the plugin refuses (iOS)', async () => {
+    document.body.innerHTML = '<div id="root">app</div>';
+    native.nativeAppControl.exitApp();
+    await vi.waitFor(() => expect(plugins.App.exitApp).toHaveBeenCalledOnce());
+    await Promise.resolve();
+    expect(document.body.textContent).toBe('app');
+    plugins.App.exitApp.mockRejectedValueOnce(new Error('Not implemented on iOS.'));
+    native.nativeAppControl.exitApp();
+    await vi.waitFor(() => expect(document.body.textContent).toBe('Quillora has closed.'));
+    expect(document.querySelector('[role="status"]')).not.toBeNull();
   });
 
   it('holds the web view at 100 % text zoom and moves the system scale to the root font size', async () => {

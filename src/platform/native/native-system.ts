@@ -3,7 +3,15 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
-import type { AppControl, BackButton, PreferenceStorage, SystemBars, TextScale, UrlLauncher } from '../ports';
+import { showClosedPage } from '../closed-page';
+import type {
+  AppControl,
+  BackButton,
+  PreferenceStorage,
+  SystemBars,
+  TextScale,
+  UrlLauncher,
+} from '../ports';
 
 export const nativePreferenceStorage: PreferenceStorage = {
   open: async () => {
@@ -11,7 +19,9 @@ export const nativePreferenceStorage: PreferenceStorage = {
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
     );
-    return new Map(entries.filter((entry): entry is readonly [string, string] => entry[1] !== null));
+    return new Map(
+      entries.filter((entry): entry is readonly [string, string] => entry[1] !== null),
+    );
   },
   write: (key, value) => Preferences.set({ key, value }),
 };
@@ -28,7 +38,8 @@ export const nativeUrlLauncher: UrlLauncher = {
 };
 
 export const nativeAppControl: AppControl = {
-  exitApp: () => void App.exitApp(),
+  // iOS lets no app close itself, and the plugin refuses there: the app is taken down in place.
+  exitApp: () => void App.exitApp().catch(() => showClosedPage('Quillora has closed.')),
 };
 
 /** Once a listener exists the app decides every press; an unhandled one leaves the app. */

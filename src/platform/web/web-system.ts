@@ -1,3 +1,4 @@
+import { showClosedPage } from '../closed-page';
 import type { AppControl, SystemBars, TextScale, UrlLauncher } from '../ports';
 
 /** A browser has no system bars of its own to hide. */
@@ -30,13 +31,6 @@ export const webAppControl: AppControl = {
   exitApp: () => {
     window.close();
     // Scripts may close only windows they opened; elsewhere the app is taken down in place.
-    if (!window.closed) {
-      document.body.replaceChildren();
-      const notice = document.createElement('p');
-      notice.textContent = 'Quillora has closed. You can close this tab.';
-      notice.setAttribute('role', 'status');
-      notice.style.cssText = 'font: 16px Roboto, sans-serif; margin: 24px; color: rgba(0,0,0,0.87)';
-      document.body.append(notice);
-    }
+    if (!window.closed) showClosedPage('Quillora has closed. You can close this tab.');
   },
 };

@@ -1,0 +1,9 @@
+/** Takes the app down in place where the platform will not close it, leaving `notice` alone on the page. */
+export function showClosedPage(notice: string): void {
+  document.body.replaceChildren();
+  const text = document.createElement('p');
+  text.textContent = notice;
+  text.setAttribute('role', 'status');
+  text.style.cssText = 'font: 16px Roboto, sans-serif; margin: 24px; color: rgba(0,0,0,0.87)';
+  document.body.append(text);
+}
