@@ -1,7 +1,7 @@
 import type { PlatformServices } from '../ports';
-import { WebAssetBundle } from '../web/web-asset-bundle';
 import { ScreenshotWidgetRenderer } from '../web/web-widget-renderer';
 import { nativeAds } from './native-ads';
+import { NativeAssetBundle } from './native-asset-bundle';
 import { nativeShareSheet } from './native-share-sheet';
 import { nativeStoragePermission } from './native-storage-permission';
 import {
@@ -16,8 +16,7 @@ import { nativeTempFiles } from './native-temp-files';
 
 export function createNativeServices(): PlatformServices {
   return {
-    // The phone apps serve the bundle from their own files, so the web's reader works there too.
-    assets: new WebAssetBundle(),
+    assets: new NativeAssetBundle(),
     preferences: nativePreferenceStorage,
     systemBars: nativeSystemBars,
     urlLauncher: nativeUrlLauncher,

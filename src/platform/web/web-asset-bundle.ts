@@ -75,6 +75,11 @@ async function decodeUtf8(path: string, response: Response): Promise<string> {
 }
 
 export class WebAssetBundle implements AssetBundle {
+  /** What a request that got no answer at all means: on the web, a connection that failed. */
+  protected refused(path: string, failure: unknown): Error {
+    return readFailure(path, failure);
+  }
+
   constructor(
     private readonly base: string = document.baseURI,
     private readonly early: EarlyReads = window.quilloraEarlyReads ?? {},
@@ -95,7 +100,7 @@ export class WebAssetBundle implements AssetBundle {
     try {
       response = await fetch(new URL(path, this.base));
     } catch (failure) {
-      throw readFailure(path, failure);
+      throw this.refused(path, failure);
     }
     if (!response.ok || isFallbackPage(path, response.headers.get('content-type') ?? '')) {
       void response.body?.cancel().catch(() => {});
