@@ -91,6 +91,11 @@ test('the back button asks before leaving, again each time, and "Yes" closes the
   await pressBack(page);
   await question.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('status')).toHaveText('Quillora has closed. You can close this tab.');
+  // Nothing of the app is left to catch the browser's back: past the history entry the home
+  // screen kept above the page, it leaves.
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('the rate button opens the rate dialog, whose "Ok" opens the store listing in a new tab', async ({

@@ -3,6 +3,7 @@ import '@fontsource/roboto/latin-500.css';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my-app';
+import { onTakenDown } from './platform/closed-page';
 import type { PlatformServices } from './platform/ports';
 import { installPlatformServices } from './platform/services';
 import { createWebServices } from './platform/web/web-services';
@@ -23,7 +24,9 @@ export function main(): void {
   void chooseServices().then((services) => {
     installPlatformServices(services);
     unawaited(services.textScale.apply());
-    createRoot(document.getElementById('root')!).render(<MyApp />);
+    const root = createRoot(document.getElementById('root')!);
+    onTakenDown(() => root.unmount());
+    root.render(<MyApp />);
   });
 }
 

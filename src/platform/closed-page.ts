@@ -1,5 +1,16 @@
+const teardowns: (() => void)[] = [];
+
+/**
+ * `teardown` runs before the app is taken down in place, so that nothing of it lives on behind
+ * the notice: no back-button listener, no banner over it.
+ */
+export function onTakenDown(teardown: () => void): void {
+  teardowns.push(teardown);
+}
+
 /** Takes the app down in place where the platform will not close it, leaving `notice` alone on the page. */
 export function showClosedPage(notice: string): void {
+  for (const teardown of teardowns.splice(0)) teardown();
   document.body.replaceChildren();
   const text = document.createElement('p');
   text.textContent = notice;
