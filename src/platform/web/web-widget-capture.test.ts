@@ -7,13 +7,27 @@ const drawing = vi.hoisted(() => ({
   scales: [] as number[],
   canvases: [] as HTMLCanvasElement[],
   gate: undefined as Promise<void> | undefined,
+  /** What the library warns of while it draws, as it does for a picture it could not load. */
+  warning: undefined as string[] | undefined,
+  timeouts: [] as number[],
 }));
 vi.mock('modern-screenshot', () => ({
-  createContext: async () => ({ timeout: 1000 }),
-  waitUntilLoad: async () => {},
-  domToCanvas: async (context: { width: number; height: number; scale: number }) => {
+  createContext: async (_node: Node, options?: { timeout?: number }) => ({
+    timeout: options?.timeout ?? 30_000,
+    log: { time: () => {}, timeEnd: () => {}, warn: () => {} },
+  }),
+  waitUntilLoad: async (_node: Node, options: { timeout: number }) => {
+    drawing.timeouts.push(options.timeout);
+  },
+  domToCanvas: async (context: {
+    width: number;
+    height: number;
+    scale: number;
+    log: { warn: (...args: unknown[]) => void };
+  }) => {
     drawing.scales.push(context.scale);
     await drawing.gate;
+    if (drawing.warning) context.log.warn(...drawing.warning);
     const canvas = document.createElement('canvas');
     canvas.width = Math.floor(context.width * context.scale);
     canvas.height = Math.floor(context.height * context.scale);
@@ -72,6 +86,8 @@ describe('WidgetCapture', () => {
     drawing.scales.length = 0;
     drawing.canvases.length = 0;
     drawing.gate = undefined;
+    drawing.warning = undefined;
+    drawing.timeouts.length = 0;
     document.head.replaceChildren();
     document.body.replaceChildren();
     vi.unstubAllGlobals();
@@ -160,6 +176,19 @@ describe('WidgetCapture', () => {
     await expect(new WidgetCapture().renderPng(area, 3)).rejects.toThrow(
       'could not draw a 300 x 150 picture',
     );
+  });
+
+  it('fails rather than share a blank picture when the library could not load what it drew, and sets no time limit past which it would give up', async () => {
+    const area = pageWithArea();
+    const capture = new WidgetCapture();
+    drawing.warning = ['Failed image load', 'data:image/svg+xml;…'];
+    await expect(capture.renderPng(area, 3)).rejects.toThrow(
+      'could not be drawn: Failed image load',
+    );
+    expect(drawing.canvases.map((c) => [c.width, c.height])).toEqual([[0, 0]]);
+    drawing.warning = undefined;
+    expect(pngSize(await capture.renderPng(area, 3))).toEqual({ width: 300, height: 150 });
+    expect(drawing.timeouts).toEqual([0, 0]);
   });
 
   it('fails for an element that is no longer part of the page', async () => {

@@ -105,6 +105,8 @@ export class WidgetCapture implements WidgetRenderer {
   /** Captures asked for and not yet ended: a warm-up gives way to them. */
   private captures = 0;
   private warming: Promise<void> | undefined;
+  /** What modern-screenshot warned of during the drawing under way. */
+  private trouble: unknown[][] = [];
 
   constructor(
     private readonly fontFamily: string = 'Roboto',
@@ -183,7 +185,13 @@ export class WidgetCapture implements WidgetRenderer {
       font: { cssText },
     });
     await waitUntilLoad(element, { timeout: context.timeout });
+    this.trouble = [];
     const canvas = await domToCanvas(context);
+    // It goes on past a picture it could not load or draw, and hands back a blank canvas.
+    if (this.trouble.length) {
+      release(canvas);
+      throw new Error(`The picture could not be drawn: ${this.trouble[0].map(String).join(' ')}`);
+    }
     if (canvas.width !== expected.width || canvas.height !== expected.height) {
       throw new Error(
         `The picture came out ${canvas.width} x ${canvas.height} instead of ${wanted}.`,
@@ -206,10 +214,18 @@ export class WidgetCapture implements WidgetRenderer {
   }
 
   private sharedContext(element: HTMLElement): Promise<Context<HTMLElement>> {
-    this.context ??= createContext(element).catch((failure: unknown) => {
-      this.context = undefined;
-      throw failure;
-    });
+    // No time limit: on a slow phone a long text takes longer to draw; past a limit it would
+    // come out blank instead.
+    this.context ??= createContext(element, { timeout: 0 }).then(
+      (context) => {
+        context.log = { ...context.log, warn: (...args) => this.trouble.push(args) };
+        return context;
+      },
+      (failure: unknown) => {
+        this.context = undefined;
+        throw failure;
+      },
+    );
     return this.context;
   }
 
