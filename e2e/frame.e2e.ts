@@ -55,3 +55,19 @@ test('resizing the window re-measures and rebuilds the frame', async ({ page }) 
     .poll(async () => (await cards(page).first().boundingBox())?.height)
     .toBeCloseTo(240, 1);
 });
+
+test('a change of the insets alone re-measures, as when the status bar comes back over an edge-to-edge view', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 960, height: 800 });
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(3);
+  const bar = page.locator('.app-bar');
+  const top = async () => (await bar.boundingBox())?.y;
+  expect(await top()).toBe(0);
+  await page.evaluate(() =>
+    document.documentElement.style.setProperty('--safe-area-inset-top', '48px'),
+  );
+  // 48 window pixels are 24 layout units at scale 2, drawn 48 down again.
+  await expect.poll(top).toBeCloseTo(48, 1);
+});

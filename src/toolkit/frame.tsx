@@ -50,31 +50,50 @@ function readInsets(probe: HTMLElement | null): Insets {
   };
 }
 
+interface MeasuredWindow {
+  width: number;
+  height: number;
+  insets: Insets;
+}
+
+const sameWindow = (a: MeasuredWindow, b: MeasuredWindow): boolean =>
+  a.width === b.width &&
+  a.height === b.height &&
+  (Object.keys(a.insets) as (keyof Insets)[]).every((side) => a.insets[side] === b.insets[side]);
+
 /**
  * Sits between the window and everything the app shows, dialogs included. It measures the window
- * after the first frame has been drawn and after every later resize; until then it is plain white.
+ * after the first frame has been drawn and after every later change of its size or insets; until
+ * then it is plain white.
  */
 export function ResponsiveFrame({ children }: { children: ReactNode }) {
   const probe = useRef<HTMLDivElement>(null);
-  const [window_, setWindow] = useState<{ width: number; height: number; insets: Insets }>();
+  const [window_, setWindow] = useState<MeasuredWindow>();
 
   useEffect(() => {
     let frame = 0;
     const measure = () => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() =>
-        setWindow({
+      frame = requestAnimationFrame(() => {
+        const next = {
           width: window.innerWidth,
           height: window.innerHeight,
           insets: readInsets(probe.current),
-        }),
-      );
+        };
+        // Nothing rebuilds for a measurement that found what the last one did.
+        setWindow((last) => (last && sameWindow(last, next) ? last : next));
+      });
     };
     measure();
     window.addEventListener('resize', measure);
+    // The insets can change without the window's size, as when the status bar comes and goes
+    // over a web view drawn edge to edge; the probe's padding, and so its size, follows them.
+    const insetsChanged = new ResizeObserver(measure);
+    if (probe.current) insetsChanged.observe(probe.current, { box: 'border-box' });
     return () => {
       cancelAnimationFrame(frame);
       window.removeEventListener('resize', measure);
+      insetsChanged.disconnect();
     };
   }, []);
 
