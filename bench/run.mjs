@@ -417,6 +417,21 @@ async function split() {
   });
 }
 
+/** Waits until the page has asked for `count` shares, files read and all. */
+const shared = (page, count, what) =>
+  within(
+    page.evaluate((n) => window.__bench.whenShared(n), count),
+    30_000,
+    what,
+  );
+
+/** The first two shares of a page: tap to share request for each, and the first one's picture. */
+async function twoShares(page) {
+  const { taps, shares } = await page.evaluate(() => window.__bench);
+  if (!shares[0].files.length) throw new Error('"Share with Image" shared no file');
+  return { ms: shares[0].at - taps[0], again: shares[1].at - taps[1], png: shares[0].files[0] };
+}
+
 /** One image share in the app: card, preview, "Share", the share-type dialog, "Share with Image". */
 async function appImageRun(content) {
   const { context, page, driven } = await open();
@@ -446,11 +461,7 @@ async function appImageRun(content) {
       .catch(() => null);
     await page.waitForTimeout(readingMs);
     await entry.click();
-    await within(
-      page.evaluate(() => window.__bench.whenShared()),
-      30_000,
-      'no share request came',
-    );
+    await shared(page, 1, 'no share request came');
     // The dialog stays open, so the same entry can be shared again: what the second share costs
     // tells the one-time work of the first from the work of every share.
     await page
@@ -459,19 +470,8 @@ async function appImageRun(content) {
       .waitFor({ state: 'detached', timeout: 10_000 })
       .catch(() => {});
     await entry.click();
-    await within(
-      page.evaluate(() => window.__bench.whenShared(2)),
-      30_000,
-      'no second share request came',
-    );
-    const { taps, shares } = await page.evaluate(() => window.__bench);
-    if (!shares[0].files.length) throw new Error('"Share with Image" shared no file');
-    return {
-      ms: shares[0].at - taps[0],
-      again: shares[1].at - taps[1],
-      png: shares[0].files[0],
-      area,
-    };
+    await shared(page, 2, 'no second share request came');
+    return { ...(await twoShares(page)), area };
   } finally {
     await context.close();
   }
@@ -486,22 +486,11 @@ async function baselineImageRun(text, size) {
     const button = page.getByRole('button', { name: 'Share with Image' });
     await page.waitForTimeout(readingMs);
     await button.click();
-    await within(
-      page.evaluate(() => window.__bench.whenShared()),
-      30_000,
-      'the baseline shared nothing',
-    );
+    await shared(page, 1, 'the baseline shared nothing');
     await button.click();
-    await within(
-      page.evaluate(() => window.__bench.whenShared(2)),
-      30_000,
-      'the baseline shared nothing the second time',
-    );
-    const { taps, shares } = await page.evaluate(() => window.__bench);
+    await shared(page, 2, 'the baseline shared nothing the second time');
     return {
-      ms: shares[0].at - taps[0],
-      again: shares[1].at - taps[1],
-      png: shares[0].files[0],
+      ...(await twoShares(page)),
       size: used,
     };
   } finally {
