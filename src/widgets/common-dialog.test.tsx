@@ -11,7 +11,9 @@ beforeEach(() => {
   services = useFakeServices();
 });
 
-function open(show: (dialogs: CommonDialog, context: ReturnType<typeof renderPage>['navigator']) => void) {
+function open(
+  show: (dialogs: CommonDialog, context: ReturnType<typeof renderPage>['navigator']) => void,
+) {
   const view = renderPage(() => <p>home</p>, services);
   act(() => show(CommonDialog.instance, view.navigator));
   return view;
@@ -57,7 +59,9 @@ describe('the rate dialog', () => {
 
   it('closes nothing else when "Ok" finishes after the dialog was cancelled', async () => {
     let finish!: (opened: boolean) => void;
-    vi.spyOn(services.urlLauncher, 'launch').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    vi.spyOn(services.urlLauncher, 'launch').mockReturnValue(
+      new Promise((resolve) => (finish = resolve)),
+    );
     const { navigator } = openRate();
     press('Ok');
     await waitFor(() => expect(services.urlLauncher.launch).toHaveBeenCalled());

@@ -4,7 +4,11 @@ import type { TextStyle } from './wrapped-text';
 import './dialog-action-button.css';
 
 /** The label style, for a caller whose label must keep its size (a `WrappedText`). */
-export const dialogActionLabelStyle: TextStyle = { color: AppPalette.black87, fontSize: 15, fontWeight: 500 };
+export const dialogActionLabelStyle: TextStyle = {
+  color: AppPalette.black87,
+  fontSize: 15,
+  fontWeight: 500,
+};
 
 interface DialogActionButtonProps {
   /** A plain label follows the system font scale; a `WrappedText` label keeps its own size. */
