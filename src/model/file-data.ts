@@ -1,9 +1,6 @@
 import { platformServices } from '../platform/services';
-import { TextLine } from './text-line';
-
-const filesFolder = 'assets/files/';
-const adviceFile = 'advice.txt';
-const separator = '<space>';
+import { adviceFile, adviceFolder, splitAdvice } from './advice-format';
+import type { TextLine } from './text-line';
 
 /** Reads the advice file once, cuts it into entries and keeps the list for the rest of the run. */
 export class FileData {
@@ -25,11 +22,6 @@ export class FileData {
   }
 
   private async _transformData(): Promise<TextLine[]> {
-    const text = await platformServices().assets.loadString(filesFolder + adviceFile);
-    // Every piece counts, empty ones included, and nothing is trimmed.
-    const pieces = text.split(separator);
-    const list = new Array<TextLine>(pieces.length);
-    for (let i = 0; i < pieces.length; i++) list[i] = new TextLine(pieces[i]);
-    return list;
+    return splitAdvice(await platformServices().assets.loadString(adviceFolder + adviceFile));
   }
 }

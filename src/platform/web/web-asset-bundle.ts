@@ -1,5 +1,6 @@
 import { AssetMissingError, AssetReadException, FormatException } from '../failures';
 import type { AssetBundle } from '../ports';
+import { strictUtf8Decoder } from '../utf8';
 
 /**
  * What a read that index.html started before the app's script had loaded came back with: the
@@ -36,7 +37,7 @@ const notUtf8 = (path: string, failure: unknown) =>
 
 function decodeAll(path: string, bytes: Uint8Array): string {
   try {
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    return strictUtf8Decoder().decode(bytes);
   } catch (failure) {
     throw notUtf8(path, failure);
   }
@@ -44,7 +45,7 @@ function decodeAll(path: string, bytes: Uint8Array): string {
 
 /** Decodes while the bytes arrive, so a large file is text soon after its last byte. */
 async function decodeUtf8(path: string, response: Response): Promise<string> {
-  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const decoder = strictUtf8Decoder();
   const decode = (bytes?: Uint8Array) => {
     try {
       return bytes ? decoder.decode(bytes, { stream: true }) : decoder.decode();
