@@ -1,4 +1,9 @@
-import { nativeBridgeSource, pluginHeaders, type Platform, type PluginHeader } from './plugin-headers';
+import {
+  nativeBridgeSource,
+  pluginHeaders,
+  type Platform,
+  type PluginHeader,
+} from './plugin-headers';
 
 /**
  * The scripts each native side puts in front of the page, in its order. Android joins them into one

@@ -139,7 +139,8 @@ export class FakeDevice {
       if (list.some((file) => !file.startsWith('file:')))
         throw new PluginFailure('only file urls are supported');
       return {
-        activityType: this.platform === 'android' ? 'com.example.chat' : 'com.apple.UIKit.activity.Message',
+        activityType:
+          this.platform === 'android' ? 'com.example.chat' : 'com.apple.UIKit.activity.Message',
       };
     },
     'Filesystem.getUri': ({ directory, path }) => ({ uri: this.resolve(directory, path) }),
@@ -162,7 +163,8 @@ export class FakeDevice {
       if (!file.startsWith('file:')) throw new PluginFailure('Invalid path');
       return file;
     }
-    if (directory !== 'CACHE') throw new PluginFailure(`Directory ${String(directory)} is not set up`);
+    if (directory !== 'CACHE')
+      throw new PluginFailure(`Directory ${String(directory)} is not set up`);
     const base = this.cacheDirectory;
     return file ? `${base.replace(/\/$/, '')}/${file}` : base;
   }

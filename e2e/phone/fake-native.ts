@@ -107,7 +107,11 @@ export class FakeNative {
     const callbackId = String(data.callbackId);
     this.calls.push(call);
     if (call.method === 'addListener') {
-      this.listeners.push({ plugin: call.plugin, event: String(call.options.eventName), callbackId });
+      this.listeners.push({
+        plugin: call.plugin,
+        event: String(call.options.eventName),
+        callbackId,
+      });
       return undefined;
     }
     if (call.method === 'removeListener') {
@@ -126,9 +130,11 @@ export class FakeNative {
       .find((header) => header.name === call.plugin)
       ?.methods.some((method) => method.name === call.method);
     try {
-      if (!listed) throw new PluginFailure(`No method ${call.method} found for plugin ${call.plugin}`);
+      if (!listed)
+        throw new PluginFailure(`No method ${call.method} found for plugin ${call.plugin}`);
       const answer =
-        this.answers.get(`${call.plugin}.${call.method}`) ?? this.defaults(call.plugin, call.method);
+        this.answers.get(`${call.plugin}.${call.method}`) ??
+        this.defaults(call.plugin, call.method);
       const data = await answer?.(call.options, call);
       // Android sends no data for a bare `call.resolve()`; iOS sends an empty object.
       return { ...head, success: true, data: data ?? (this.platform === 'ios' ? {} : undefined) };

@@ -85,9 +85,9 @@ function webViewGlobals(platform: Platform): void {
     const handler = { postMessage: (message: Record<string, unknown>) => post(message) };
     Object.defineProperty(window, 'webkit', { value: { messageHandlers: { bridge: handler } } });
     window.__phoneDeliver = (result) =>
-      (window as unknown as { Capacitor: { fromNative(r: BridgeResult): void } }).Capacitor.fromNative(
-        result,
-      );
+      (
+        window as unknown as { Capacitor: { fromNative(r: BridgeResult): void } }
+      ).Capacitor.fromNative(result);
   }
 }
 
@@ -122,11 +122,17 @@ export async function openPhone(
 ): Promise<Phone> {
   const device = new FakeDevice(platform, settings);
   const deliver = (result: BridgeResult) =>
-    page.evaluate((r) => window.__phoneDeliver(r), result).catch((failure: Error) => {
-      // A page that has gone (closed, or taken down in place by a navigation) takes no answers.
-      if (!/closed|destroyed|navigat/i.test(failure.message)) throw failure;
-    });
-  const native = new FakeNative(platform, (plugin, method) => device.answerFor(plugin, method), deliver);
+    page
+      .evaluate((r) => window.__phoneDeliver(r), result)
+      .catch((failure: Error) => {
+        // A page that has gone (closed, or taken down in place by a navigation) takes no answers.
+        if (!/closed|destroyed|navigat/i.test(failure.message)) throw failure;
+      });
+  const native = new FakeNative(
+    platform,
+    (plugin, method) => device.answerFor(plugin, method),
+    deliver,
+  );
   const replaced = new Map<string, Buffer | undefined>();
   const lines: string[] = [];
 

@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test';
+import { cards } from '../app-helpers';
+import type { DeviceSettings } from './fake-device';
+import { openPhone, type Phone } from './phone-harness';
+import type { Platform } from './plugin-headers';
+
+export const platforms: Platform[] = ['android', 'ios'];
+
+/** Each app's banner unit: the build's setting, else the default of src/config.ts. */
+export const bannerUnitIds: Record<Platform, string> = {
+  android: process.env.VITE_ADMOB_BANNER_ID?.trim() || 'ca-app-pub-3940256099942544/6300978111',
+  ios: process.env.VITE_ADMOB_IOS_BANNER_ID?.trim() || 'ca-app-pub-3940256099942544/2934735716',
+};
+
+/** The store listing the rate dialog opens: the build's setting, else the default. */
+export const storeUrl =
+  process.env.VITE_STORE_URL?.trim() ||
+  'https://play.google.com/store/apps/details?id=app.quillora';
+
+/**
+ * Starts the app on a phone where "Do not show this again" was ticked before, serving `advice` as
+ * the advice file when given, and waits for the home list.
+ */
+export async function startOnHome(
+  page: Page,
+  platform: Platform,
+  settings: DeviceSettings = {},
+  advice?: string,
+): Promise<Phone> {
+  const phone = await openPhone(page, platform, settings);
+  phone.device.preferences.set('PRIVATE_POLICY_KEY', 'true');
+  if (advice !== undefined) phone.replaceFile('assets/files/advice.txt', advice);
+  await phone.launch();
+  await expect(cards(page).first()).toBeVisible();
+  return phone;
+}
