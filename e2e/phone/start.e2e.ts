@@ -11,6 +11,13 @@ for (const platform of platforms) {
       page,
     }) => {
       const phone = await openPhone(page, platform, { fontScale: 1.3 });
+      // The offline cache is the web app's: the phone apps carry their files.
+      await page.addInitScript(() => {
+        navigator.serviceWorker.register = async (script) => {
+          document.documentElement.dataset.workerRegistered = String(script);
+          throw new Error('The phone apps register no service worker.');
+        };
+      });
       await phone.launch();
       const policy = page.getByRole('alertdialog', { name: 'Privacy Policy' });
       await expect(policy).toBeVisible();
@@ -18,7 +25,7 @@ for (const platform of platforms) {
       // The system scale reaches the root font size; the web view's own zoom stays at 100 %.
       expect(await page.evaluate(rootFontSize)).toBe('20.8px');
       if (platform === 'android') {
-        expect(phone.native.optionsOf('TextZoom', 'set')).toEqual([{ value: 1 }]);
+        await expect.poll(() => phone.native.optionsOf('TextZoom', 'set')).toEqual([{ value: 1 }]);
       } else {
         // iOS's plugin sets the zoom in the page itself; only the preferred scale is native.
         expect(await page.evaluate(() => document.body.style.webkitTextSizeAdjust)).toBe('100%');
@@ -26,11 +33,9 @@ for (const platform of platforms) {
       }
 
       // Hidden while loading, shown again by the home screen.
-      const calls = phone.native.callNames();
-      expect(calls.filter((name) => name.startsWith('StatusBar.'))).toEqual([
-        'StatusBar.hide',
-        'StatusBar.show',
-      ]);
+      await expect
+        .poll(() => phone.native.callNames().filter((name) => name.startsWith('StatusBar.')))
+        .toEqual(['StatusBar.hide', 'StatusBar.show']);
       expect(phone.device.statusBarVisible).toBe(true);
 
       await expect
@@ -44,6 +49,7 @@ for (const platform of platforms) {
           }),
         ]);
       expect(phone.native.optionsOf('AdMob', 'initialize')).toHaveLength(1);
+      const calls = phone.native.callNames();
       expect(calls.indexOf('AdMob.initialize')).toBeLessThan(calls.indexOf('AdMob.showBanner'));
       const banner = await page.locator('#__phone-banner').boundingBox();
       expect(banner).toEqual({ x: 40, y: 750, width: 320, height: 50 });
@@ -58,6 +64,9 @@ for (const platform of platforms) {
       await page.waitForTimeout(300);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       expect(phone.native.optionsOf('Preferences', 'keys')).toHaveLength(2);
+      expect(await page.evaluate(() => document.documentElement.dataset.workerRegistered)).toBe(
+        undefined,
+      );
     });
 
     test('a missing advice file keeps the spinner, shows no dialog and reports on the console', async ({
