@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // Stylesheets stay empty in tests, except where a test reads one as text.
+    css: { include: [/\.css\?raw$/] },
   },
 });

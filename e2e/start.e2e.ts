@@ -16,7 +16,7 @@ test('the app starts on a red spinner and then lists the advice in file order', 
   await expect(page).toHaveTitle('Quillora');
   const spinner = page.getByRole('progressbar');
   await expect(spinner).toBeVisible();
-  await expect(spinner.locator('circle')).toHaveAttribute('stroke', 'rgb(244 67 54)');
+  await expect(spinner.locator('circle')).toHaveCSS('stroke', 'rgb(244, 67, 54)');
   release();
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).locator('.wrapped-text:nth-child(2)')).toHaveText([

@@ -23,14 +23,14 @@ export function Spinner({ color, strokeWidth = 4, scale = 1, label = 'Loading' }
       aria-label={label}
       style={{ width: size, height: size, transform: scale === 1 ? undefined : `scale(${scale})` }}
     >
-      <svg viewBox={`0 0 ${size} ${size}`} width={size} height={size}>
+      <svg viewBox={`0 0 ${size} ${size}`} width={size} height={size} style={{ color }}>
         <circle
           className="spinner-arc"
           cx={size / 2}
           cy={size / 2}
           r={radius}
           fill="none"
-          stroke={color}
+          stroke="currentColor"
           strokeWidth={strokeWidth}
           strokeDasharray={`${1.5 * Math.PI * radius} ${2 * Math.PI * radius}`}
         />

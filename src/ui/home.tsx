@@ -10,7 +10,7 @@ import { Icon } from '../toolkit/icon';
 import { useBackInterceptor, useNavigator } from '../toolkit/navigator-view';
 import { SafeArea } from '../toolkit/safe-area';
 import { unawaited } from '../toolkit/unawaited';
-import { AppPalette, cssColor } from '../utils/app-palette';
+import { AppColor } from '../utils/app-palette';
 import { Utils } from '../utils/utils';
 import { CommonDialog } from '../widgets/common-dialog';
 import { TextListTile } from './text-list-tile';
@@ -23,7 +23,7 @@ function _loadTextList(textLines: readonly TextLine[]) {
   return (
     <FixedExtentList
       className="home-list"
-      style={{ background: cssColor(AppPalette.red50) }}
+      style={{ background: AppColor.red50 }}
       label="Advice"
       count={textLines.length}
       itemExtent={tileHeight}
@@ -66,7 +66,7 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
   useBackInterceptor(() => CommonDialog.instance.showExitDialog(navigator));
 
   return (
-    <SafeArea background={cssColor(AppPalette.white)}>
+    <SafeArea background={AppColor.white}>
       <AppBar
         backgroundImage={Utils.instance.imageFromPath('header_image_logo.png')}
         actions={
@@ -76,12 +76,12 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
               CommonDialog.instance.showRateDialog({ context: navigator, url: config.storeUrl })
             }
           >
-            <Icon svg={rateReviewSvg} color={cssColor(AppPalette.white)} size={24} />
+            <Icon svg={rateReviewSvg} color={AppColor.white} size={24} />
           </IconButton>
         }
       />
       {_loadTextList(textLines)}
-      <div className="bottom-strip" style={{ background: cssColor(AppPalette.white) }} />
+      <div className="bottom-strip" style={{ background: AppColor.white }} />
     </SafeArea>
   );
 }

@@ -8,7 +8,7 @@ import type { Navigator } from '../toolkit/navigator';
 import { useNavigator, useRoute } from '../toolkit/navigator-view';
 import { Spinner } from '../toolkit/spinner';
 import { unawaited } from '../toolkit/unawaited';
-import { AppPalette, cssColor } from '../utils/app-palette';
+import { AppColor } from '../utils/app-palette';
 import { SharedPreferenceUtil } from '../utils/shared-preference-util';
 import { CommonDialog } from '../widgets/common-dialog';
 import { Home } from './home';
@@ -21,10 +21,10 @@ function _loading() {
         inset: 0,
         display: 'grid',
         placeItems: 'center',
-        background: '#fff',
+        background: AppColor.white,
       }}
     >
-      <Spinner color={cssColor(AppPalette.red500)} strokeWidth={4} scale={0.8} />
+      <Spinner color={AppColor.red500} strokeWidth={4} scale={0.8} />
     </div>
   );
 }

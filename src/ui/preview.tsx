@@ -11,7 +11,7 @@ import { showDialog, useNavigator, useRoute } from '../toolkit/navigator-view';
 import { RaisedButton } from '../toolkit/raised-button';
 import { SafeArea } from '../toolkit/safe-area';
 import { unawaited } from '../toolkit/unawaited';
-import { AppPalette, cssColor } from '../utils/app-palette';
+import { AppColor } from '../utils/app-palette';
 import { Utils } from '../utils/utils';
 import { capturePixelRatio } from '../utils/widget-image-sharer/capture-scale';
 import { WrappedText } from '../widgets/wrapped-text';
@@ -37,7 +37,7 @@ const loadImageFlow = () => {
 /** One entry row of the share-type dialog: the whole row, not only its label, takes the tap. */
 function _commonWrapper({ child }: { child: ReactNode }) {
   return (
-    <div className="share-type-entry" style={{ background: cssColor(AppPalette.transparentWhite) }}>
+    <div className="share-type-entry" style={{ background: AppColor.transparentWhite }}>
       {child}
     </div>
   );
@@ -52,7 +52,7 @@ function ShareTypeDialog({ onShare, onShareImage }: ShareTypeDialogProps) {
   const context = useNavigator();
   const route = useRoute();
   const titleId = useId();
-  const entry = (label: string, onPressed: () => void, color?: number) => (
+  const entry = (label: string, onPressed: () => void, color?: string) => (
     <button type="button" className="share-type-button" onClick={onPressed}>
       {_commonWrapper({ child: <WrappedText text={label} style={{ fontSize: 18, color }} /> })}
     </button>
@@ -64,17 +64,17 @@ function ShareTypeDialog({ onShare, onShareImage }: ShareTypeDialogProps) {
       aria-labelledby={titleId}
       tabIndex={-1}
       className="share-type-dialog"
-      style={{ background: cssColor(AppPalette.white), ...Utils.instance.roundedCorners(10) }}
+      style={{ background: AppColor.white, ...Utils.instance.roundedCorners(10) }}
     >
       <div id={titleId} className="share-type-title">
         <WrappedText text="Choose Share Type" style={{ fontSize: 18, fontWeight: 600 }} />
       </div>
       <div className="share-type-divider" role="separator">
-        <div style={{ background: cssColor(AppPalette.black54) }} />
+        <div style={{ background: AppColor.black54 }} />
       </div>
       {entry('Share', onShare)}
       {entry('Share with Image', () => onShareImage(context))}
-      {entry('Cancel', route.close, AppPalette.black54)}
+      {entry('Cancel', route.close, AppColor.black54)}
     </div>
   );
 }
@@ -120,45 +120,42 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
   };
 
   return (
-    <SafeArea background={cssColor(AppPalette.white)}>
+    <SafeArea background={AppColor.white}>
       <AppBar
         backgroundImage={Utils.instance.imageFromPath('header_image_logo.png')}
         leading={
           <IconButton label="Back" onPressed={route.close}>
-            <Icon svg={arrowBackSvg} color={cssColor(AppPalette.white)} />
+            <Icon svg={arrowBackSvg} color={AppColor.white} />
           </IconButton>
         }
       />
-      <div className="preview-text-area" style={{ background: cssColor(AppPalette.white) }}>
+      <div className="preview-text-area" style={{ background: AppColor.white }}>
         <div className="preview-content">
           <div
             ref={areaKey}
             className="preview-marked-area"
             data-testid="marked-area"
-            style={{ background: cssColor(AppPalette.white) }}
+            style={{ background: AppColor.white }}
           >
-            <WrappedText text={txtPreview} style={{ color: AppPalette.black, fontSize: 17 }} />
+            <WrappedText text={txtPreview} style={{ color: AppColor.black, fontSize: 17 }} />
           </div>
         </div>
       </div>
       <div
         className="preview-band"
-        style={{ background: cssColor(AppPalette.red50), borderColor: cssColor(AppPalette.red500) }}
+        style={{ background: AppColor.red50, borderColor: AppColor.red500 }}
       >
-        <RaisedButton
-          color={cssColor(AppPalette.redAccent100)}
-          onPressed={() => _showShareDialog(navigator)}
-        >
+        <RaisedButton color={AppColor.redAccent100} onPressed={() => _showShareDialog(navigator)}>
           <span className="preview-share-label">
             <WrappedText
               text="Share"
-              style={{ color: AppPalette.black87, fontSize: 19, fontWeight: 700 }}
+              style={{ color: AppColor.black87, fontSize: 19, fontWeight: 700 }}
             />
-            <Icon svg={shareSvg} color={cssColor(AppPalette.black87)} />
+            <Icon svg={shareSvg} color={AppColor.black87} />
           </span>
         </RaisedButton>
       </div>
-      <div className="preview-bottom-strip" style={{ background: cssColor(AppPalette.white) }} />
+      <div className="preview-bottom-strip" style={{ background: AppColor.white }} />
     </SafeArea>
   );
 }

@@ -1,5 +1,5 @@
-/** Every colour the app's own views use, as 32-bit ARGB values. */
-export const AppPalette = {
+// The colours the screens name, and the swatches they come from.
+const named = {
   red50: 0xffffebee,
   red100: 0xffffcdd2,
   red200: 0xffef9a9a,
@@ -24,17 +24,44 @@ export const AppPalette = {
   transparent: 0x00000000,
 } as const;
 
+/**
+ * Every colour the app's own views use, as 32-bit ARGB values. The views draw them through the
+ * custom properties of app-palette.css (`AppColor`), which a test holds to these values.
+ */
+export const AppPalette = {
+  ...named,
+
+  // The light theme's own colours, which the screens take without naming them.
+  primary: named.red500,
+  card: named.white,
+  appBar: named.red500,
+  defaultText: named.black87,
+
+  // The toolkit's: elevation shadows, dividers, the policy's scrollbar and the iOS-style alert.
+  shadowUmbra: 0x33000000,
+  shadowPenumbra: 0x24000000,
+  shadowAmbient: 0x1f000000,
+  divider: 0x1f000000,
+  scrollbarThumb: 0x66000000,
+  cupertinoBarrier: 0x33000000,
+  cupertinoAlertSurface: 0xf0f2f2f2,
+  cupertinoSeparator: 0x4d000000,
+} as const;
+
+export type PaletteName = keyof typeof AppPalette;
+
 /** The colour with its alpha replaced by `opacity` of full, rounded half up. */
 export function withOpacity(argb: number, opacity: number): number {
   const alpha = Math.floor(opacity * 255 + 0.5);
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 }
 
-/** The CSS form of an ARGB colour. */
-export function cssColor(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a === 0xff ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${+(a / 255).toFixed(4)})`;
+/** The custom property that app-palette.css declares for a palette name: red500 is --red-500. */
+export function paletteProperty(name: PaletteName): string {
+  return `--${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).replace(/(\d+)$/, '-$1')}`;
 }
+
+/** Each palette colour as the views write it, in any place that takes a CSS colour. */
+export const AppColor = Object.fromEntries(
+  Object.keys(AppPalette).map((name) => [name, `var(${paletteProperty(name as PaletteName)})`]),
+) as { readonly [name in PaletteName]: string };

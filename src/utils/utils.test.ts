@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { AppPalette, cssColor } from './app-palette';
 import { Utils } from './utils';
 
 describe('Utils.shortenString with 80', () => {
@@ -27,14 +26,4 @@ it('Utils is one instance, and the image path lies under assets/images/', () => 
   expect(Utils.instance.imageFromPath('header_image_logo.png')).toBe(
     'assets/images/header_image_logo.png',
   );
-});
-
-it.each([
-  [AppPalette.dimBlack, 0x80000000, 'rgb(0 0 0 / 0.502)'],
-  [AppPalette.red500, 0xfff44336, 'rgb(244 67 54)'],
-  [AppPalette.black87, 0xdd000000, 'rgb(0 0 0 / 0.8667)'],
-  [AppPalette.transparentWhite, 0x00ffffff, 'rgb(255 255 255 / 0)'],
-])('the palette colour %s is ARGB %s, drawn as %s', (colour, argb, css) => {
-  expect(colour).toBe(argb);
-  expect(cssColor(colour)).toBe(css);
 });

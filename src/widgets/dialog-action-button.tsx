@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { AppPalette } from '../utils/app-palette';
+import { AppColor } from '../utils/app-palette';
 import type { TextStyle } from './wrapped-text';
 import './dialog-action-button.css';
 
 /** The label style, for a caller whose label must keep its size (a `WrappedText`). */
 export const dialogActionLabelStyle: TextStyle = {
-  color: AppPalette.black87,
+  color: AppColor.black87,
   fontSize: 15,
   fontWeight: 500,
 };

@@ -40,9 +40,6 @@ describe('showPolicyDialog', () => {
     await expect(shown).resolves.toBeUndefined();
     expect(dialog()?.textContent).toContain('We keep one preference.');
     expect(checkbox().checked).toBe(false);
-    expect(screen.getByTestId('policy-backdrop').style.getPropertyValue('--policy-backdrop')).toBe(
-      'rgb(0 0 0 / 0.502)',
-    );
     act(() => screen.getByTestId('policy-backdrop').click());
     act(() => screen.getByTestId('modal-barrier').click());
     expect(dialog()).toBeTruthy();

@@ -3,7 +3,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type MouseEvent,
   type ReactNode,
 } from 'react';
@@ -11,7 +10,6 @@ import { AlertDialog } from '../toolkit/alert-dialog';
 import type { ScrollController } from '../toolkit/scroll-controller';
 import type { ValueNotifier } from '../toolkit/value-notifier';
 import { useRoute } from '../toolkit/navigator-view';
-import { AppPalette, cssColor } from '../utils/app-palette';
 import { PRIVATE_POLICY_KEY, SharedPreferenceUtil } from '../utils/shared-preference-util';
 import { Utils } from '../utils/utils';
 import { DialogActionButton, dialogActionLabelStyle } from './dialog-action-button';
@@ -155,12 +153,8 @@ interface PolicyDialogProps {
 /** The privacy policy over a dimmed screen, with the choice not to see it again. */
 export function PolicyDialog({ html, controller, notifier }: PolicyDialogProps) {
   const route = useRoute();
-  const palette = {
-    '--policy-backdrop': cssColor(AppPalette.dimBlack),
-    '--policy-link': cssColor(AppPalette.hyperlinkBlue),
-  } as CSSProperties;
   return (
-    <div className="policy-backdrop" data-testid="policy-backdrop" style={palette}>
+    <div className="policy-backdrop" data-testid="policy-backdrop">
       <AlertDialog
         className="policy-dialog"
         shape={Utils.instance.roundedCorners(10)}

@@ -1,10 +1,9 @@
 import type { CSSProperties } from 'react';
-import { cssColor } from '../utils/app-palette';
 import './wrapped-text.css';
 
 export interface TextStyle {
-  /** ARGB colour. */
-  color?: number;
+  /** Any CSS colour; the app's come from `AppColor`. */
+  color?: string;
   fontSize?: number;
   fontWeight?: number;
 }
@@ -15,7 +14,7 @@ export interface TextStyle {
  */
 export function WrappedText({ text, style }: { text: string; style?: TextStyle }) {
   const css: CSSProperties = {
-    color: style?.color === undefined ? undefined : cssColor(style.color),
+    color: style?.color,
     fontSize: style?.fontSize,
     fontWeight: style?.fontWeight,
   };
