@@ -37,3 +37,11 @@ export function consoleErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+/** Sets the browser's default font size, which is the system font scale on the web. */
+export async function setDefaultFontSize(page: Page, size: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: size, fixed: Math.round(size * 0.8125) },
+  });
+}

@@ -1,15 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cards, manyEntries, pressBack, serveAdvice, skipPolicy } from './app-helpers';
+import { expect, test } from '@playwright/test';
+import {
+  cards,
+  manyEntries,
+  pressBack,
+  serveAdvice,
+  setDefaultFontSize,
+  skipPolicy,
+} from './app-helpers';
 
 test.beforeEach(async ({ page }) => skipPolicy(page));
-
-/** Sets the browser's default font size, which is the system font scale on the web. */
-async function setDefaultFontSize(page: Page, size: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', {
-    fontSizes: { standard: size, fixed: Math.round(size * 0.8125) },
-  });
-}
 
 test('a card shows "Click to read more..." over the entry, shortened past 80 code units', async ({
   page,

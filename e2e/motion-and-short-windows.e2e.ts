@@ -1,14 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { cards, pressBack, serveAdvice, skipPolicy } from './app-helpers';
+import { cards, pressBack, serveAdvice, setDefaultFontSize, skipPolicy } from './app-helpers';
 import { openPreview, openShareDialog, shareTypeDialog } from './share-helpers';
-
-/** Sets the browser's default font size, which is the system font scale on the web. */
-async function setDefaultFontSize(page: Page, size: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', {
-    fontSizes: { standard: size, fixed: Math.round(size * 0.8125) },
-  });
-}
 
 /** Waits until nothing in the page is moving any more but the spinner. */
 async function still(page: Page) {
