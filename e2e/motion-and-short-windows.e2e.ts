@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { cards, pressBack, serveAdvice, setDefaultFontSize, skipPolicy } from './app-helpers';
-import { openPreview, openShareDialog, shareTypeDialog } from './share-helpers';
+import { startOnHome } from './phone/phone-helpers';
+import { choose, openPreview, openShareDialog, shareTypeDialog } from './share-helpers';
 
 /** Waits until nothing in the page is moving any more but the spinner. */
 async function still(page: Page) {
@@ -137,6 +138,29 @@ for (const window of shortWindows) {
     });
   });
 }
+
+test.describe('on an Android 9 phone held sideways, with the system font at twice its size', () => {
+  test.use({ viewport: { width: 740, height: 360 } });
+
+  for (const answer of ['deny', 'deny and do not ask again'] as const) {
+    test(`the permission dialog after "${answer}" stays inside the window, and each of its buttons can be reached and tapped`, async ({
+      page,
+    }) => {
+      const settings = { sdk: 28, storagePrompt: answer, fontScale: 2 };
+      await startOnHome(page, 'android', settings, 'Hold hands.');
+      await openPreview(page);
+      await openShareDialog(page);
+      await choose(page, 'Share with Image');
+      const dialog = page.getByRole('alertdialog', { name: 'Permission Needed' });
+      await expect(dialog).toBeVisible();
+      await still(page);
+      expect(await insideWindow(page, dialog)).toBe(true);
+      const title = dialog.getByText('Permission Needed', { exact: true });
+      const reachable = await buttonsReachable(page, dialog, title);
+      expect(reachable).toEqual(answer === 'deny' ? [true] : [true, true]);
+    });
+  }
+});
 
 test.describe('with reduced motion', () => {
   /** Every CSS animation and transition that starts, by name, but the spinner's endless turn. */
