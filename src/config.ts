@@ -1,29 +1,56 @@
 /**
- * Build settings, read from `VITE_*` variables at build time. The defaults are safe: the ad ids are
- * the ad network's public test ids, so no build serves real ads by accident.
+ * Build settings, read from `VITE_*` variables at build time. The Android and the iOS app are two
+ * apps to the stores and to the ad network, so each has its own listing, share link and ad ids;
+ * the web uses the Android app's. The defaults are safe: the ad ids are the ad network's public
+ * test ids, so no build serves real ads by accident.
  */
-import { Capacitor } from '@capacitor/core';
+import type { AppSettings } from './platform/ports';
+import { platformServices } from './platform/services';
 
-const env = import.meta.env;
+export type SettingsPlatform = 'android' | 'ios' | 'web';
+
+type BuildEnv = Partial<Record<keyof ImportMetaEnv, string>>;
 
 const setting = (value: string | undefined, fallback: string): string => value?.trim() || fallback;
 
-export const config = {
-  /** The app's store listing, opened by the rate dialog. */
-  storeUrl: setting(
+/** The settings of one platform, from the build's variables or the defaults. */
+export function settingsFor(
+  platform: SettingsPlatform,
+  env: BuildEnv = import.meta.env,
+): AppSettings {
+  if (platform === 'ios') {
+    const storeUrl = setting(env.VITE_IOS_STORE_URL, 'https://apps.apple.com/');
+    return {
+      storeUrl,
+      shareLink: setting(env.VITE_IOS_SHARE_LINK, storeUrl),
+      adAppId: setting(env.VITE_ADMOB_IOS_APP_ID, 'ca-app-pub-3940256099942544~1458002511'),
+      bannerUnitId: setting(env.VITE_ADMOB_IOS_BANNER_ID, 'ca-app-pub-3940256099942544/2934735716'),
+    };
+  }
+  const storeUrl = setting(
     env.VITE_STORE_URL,
     'https://play.google.com/store/apps/details?id=app.quillora',
-  ),
-  /** Appended after two line feeds to every shared text. */
-  shareLink: setting(
-    env.VITE_SHARE_LINK,
-    'https://play.google.com/store/apps/details?id=app.quillora',
-  ),
-  /** The ad application id (publisher~app); the SDK reads it from the phone apps' manifests. */
-  adAppId: setting(env.VITE_ADMOB_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
-  /** The banner unit id (publisher/unit); the iOS app is an app of its own to the ad network. */
-  bannerUnitId:
-    Capacitor.getPlatform() === 'ios'
-      ? setting(env.VITE_ADMOB_IOS_BANNER_ID, 'ca-app-pub-3940256099942544/2934735716')
-      : setting(env.VITE_ADMOB_BANNER_ID, 'ca-app-pub-3940256099942544/6300978111'),
-} as const;
+  );
+  return {
+    storeUrl,
+    shareLink: setting(env.VITE_SHARE_LINK, storeUrl),
+    adAppId: setting(env.VITE_ADMOB_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
+    bannerUnitId: setting(env.VITE_ADMOB_BANNER_ID, 'ca-app-pub-3940256099942544/6300978111'),
+  };
+}
+
+/** The settings of the platform the app runs on, as the services the entry chose carry them. */
+export const config: Readonly<AppSettings> = {
+  get storeUrl() {
+    return platformServices().settings.storeUrl;
+  },
+  get shareLink() {
+    return platformServices().settings.shareLink;
+  },
+  get adAppId() {
+    return platformServices().settings.adAppId;
+  },
+  get bannerUnitId() {
+    return platformServices().settings.bannerUnitId;
+  },
+};

@@ -1,3 +1,4 @@
+import { settingsFor } from '../config';
 import { AssetMissingError } from './failures';
 import type {
   Ads,
@@ -138,9 +139,16 @@ export interface FakeServices extends PlatformServices {
   tempFiles: FakeTempFiles;
   storagePermission: FakeStoragePermission;
   widgetRenderer: FakeWidgetRenderer;
+  ads: FakeAds;
   /** Every call to the services without a state of their own, in order. */
   calls: string[];
   banners: FakeBanner[];
+}
+
+/** The ad network; its calls go to the shared log. */
+export interface FakeAds extends Ads {
+  /** What the consent step answers about a way to reopen the choice. */
+  privacyOptions: boolean;
 }
 
 export function createFakeServices(): FakeServices {
@@ -152,7 +160,10 @@ export function createFakeServices(): FakeServices {
   };
   const appControl: AppControl = { exitApp: () => void calls.push('appControl.exitApp') };
   const textScale: TextScale = { apply: async () => void calls.push('textScale.apply') };
-  const ads: Ads = {
+  const ads: FakeAds = {
+    privacyOptions: false,
+    privacyOptionsRequired: async () => ads.privacyOptions,
+    showPrivacyOptions: async () => void calls.push('ads.showPrivacyOptions'),
     initialize: async (appId) => {
       calls.push(`ads.initialize ${appId}`);
       return true;
@@ -177,6 +188,7 @@ export function createFakeServices(): FakeServices {
     tempFiles: new FakeTempFiles(),
     storagePermission: new FakeStoragePermission(),
     widgetRenderer: new FakeWidgetRenderer(),
+    settings: settingsFor('android', {}),
     calls,
     banners,
   };

@@ -103,21 +103,48 @@ export interface BannerOptions {
   height: number;
 }
 
-/** The ad network's banner. */
+/** The ad network's banner, and the user's consent to it where the law asks for one. */
 export interface Ads {
-  /** Starts the ad SDK; the application id itself lives in the phone apps' manifests. */
+  /**
+   * Starts the ad SDK, then settles the user's consent: asks the ad network whether consent is
+   * needed and shows its consent form where it is required and available. Resolves true when ads
+   * may be requested; rejects when the SDK or the consent step failed, and then none are. The
+   * application id itself lives in the phone apps' manifests.
+   */
   initialize(appId: string): Promise<boolean>;
   /** Makes a banner object; nothing is requested from the network yet. */
   createBanner(options: BannerOptions): BannerAd;
+  /**
+   * Whether the user must be able to reopen the consent choice. Answers once the consent step
+   * has settled; false where it failed or never ran.
+   */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Opens the ad network's form in which the user changes the consent choice. */
+  showPrivacyOptions(): Promise<void>;
 }
 
 export interface BannerAd {
   /** Asks the network for an ad. */
   load(): Promise<boolean>;
-  /** Shows the banner anchored at the bottom, centred, with no offsets. */
+  /**
+   * Shows the banner anchored at the bottom, centred, with no offsets, once the consent step
+   * allows ads; where it does not, resolves false and asks the network for nothing.
+   */
   show(): Promise<boolean>;
   /** Removes the banner from the window and releases it. */
   dispose(): Promise<boolean>;
+}
+
+/** The build settings as they apply to the platform the app runs on. */
+export interface AppSettings {
+  /** The app's store listing, opened by the rate dialog. */
+  storeUrl: string;
+  /** Appended after two line feeds to every shared text. */
+  shareLink: string;
+  /** The ad application id (publisher~app); the SDK reads it from the phone apps' manifests. */
+  adAppId: string;
+  /** The banner unit id (publisher/unit). */
+  bannerUnitId: string;
 }
 
 /** Turns part of the page into a picture. */
@@ -148,4 +175,5 @@ export interface PlatformServices {
   tempFiles: TempFiles;
   storagePermission: StoragePermission;
   widgetRenderer: WidgetRenderer;
+  settings: AppSettings;
 }

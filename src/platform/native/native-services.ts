@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { settingsFor } from '../../config';
 import type { PlatformServices } from '../ports';
 import { ScreenshotWidgetRenderer } from '../web/web-widget-renderer';
 import { nativeAds } from './native-ads';
@@ -29,5 +31,7 @@ export function createNativeServices(): PlatformServices {
     storagePermission: nativeStoragePermission,
     // The web view draws the page, so the page's renderer serves the phones as well.
     widgetRenderer: new ScreenshotWidgetRenderer(),
+    // An App Store review refuses an app that points at another platform's store.
+    settings: settingsFor(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
   };
 }

@@ -7,7 +7,10 @@ const noBanner: BannerAd = {
   dispose: async () => true,
 };
 
+// With no ads there is no consent to ask for, and so no choice to reopen.
 export const webAds: Ads = {
   initialize: async () => false,
   createBanner: () => noBanner,
+  privacyOptionsRequired: async () => false,
+  showPrivacyOptions: async () => {},
 };

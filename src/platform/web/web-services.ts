@@ -1,3 +1,4 @@
+import { settingsFor } from '../../config';
 import type { PlatformServices } from '../ports';
 import { webAds } from './web-ads';
 import { WebAssetBundle } from './web-asset-bundle';
@@ -24,5 +25,7 @@ export function createWebServices(): PlatformServices {
     tempFiles,
     storagePermission: webStoragePermission,
     widgetRenderer: new ScreenshotWidgetRenderer(),
+    // The web has no store of its own: it points at the Android app's listing.
+    settings: settingsFor('web'),
   };
 }
