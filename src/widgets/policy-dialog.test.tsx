@@ -6,6 +6,7 @@ import { SharedPreferenceUtil } from '../utils/shared-preference-util';
 import { CommonDialog } from './common-dialog';
 import { ScrollController } from '../toolkit/scroll-controller';
 import { loadPolicySanitiser } from './policy-dialog';
+import shippedPolicy from '../../public/assets/policy.txt?raw';
 
 const policyPath = 'assets/policy.txt';
 let services: FakeServices;
@@ -189,6 +190,30 @@ describe('the policy sanitiser', () => {
     expect(out.querySelector('#near')?.getAttribute('style')).toBe('color: red');
   });
 
+  it('leaves nothing in that would be fetched from elsewhere, and keeps what the app ships', async () => {
+    const out = await clean(
+      '<img id="far" src="https://x.example/t.png" alt="far">' +
+        '<img src="//x.example/t.png"><img src="http://localhost:1/t.png">' +
+        '<table background="https://x.example/t.png"><tr><td>cell</td></tr></table>' +
+        '<img id="own" src="assets/images/header_image_logo.png">' +
+        '<img id="inline" src="data:image/png;base64,iVBORw0KGgo=">' +
+        '<p>after</p>',
+    );
+    expect([...out.querySelectorAll('img')].map((image) => image.id)).toEqual(['own', 'inline']);
+    expect(out.querySelector('[background]')).toBeNull();
+    expect(out.textContent).toBe('cellafter');
+  });
+
+  it('leaves no text of the elements it removes', async () => {
+    const out = await clean(
+      '<p>before</p><form><p>Form words</p><input value="Value"><button>Go</button>' +
+        '<select><option>One</option><optgroup label="Group"><option>Two</option></optgroup></select>' +
+        '<textarea>Typed</textarea><output>42</output><datalist><option>Three</option></datalist></form>' +
+        '<dialog open>Dialog words</dialog><object data="x.swf">Fallback words</object><p>after</p>',
+    );
+    expect(out.textContent).toBe('beforeafter');
+  });
+
   it('sends links to a new window without an opener, and leaves links within the policy alone', async () => {
     const out = await clean(
       '<a id="out" href="https://ads.example/privacy" target="_self">out</a><a id="in" href="#ads">in</a>',
@@ -208,5 +233,36 @@ describe('the policy sanitiser', () => {
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     fireEvent(screen.getByText('see below'), tap);
     expect(tap.defaultPrevented).toBe(true);
+  });
+});
+
+describe('the privacy-options entry', () => {
+  const policy =
+    '<p>Ads.</p><p data-privacy-options>Change it: <a href="#privacy-options">Privacy options</a>.</p><p>More.</p>';
+  const entry = () => screen.queryByRole('link', { name: 'Privacy options' });
+
+  it('shows where the consent answer asks for it, and opens the ad network form', async () => {
+    services.assets.files.set(policyPath, policy);
+    services.ads.privacyOptions = true;
+    await start();
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    await act(async () => void fireEvent(entry()!, tap));
+    expect(tap.defaultPrevented).toBe(true);
+    expect(services.calls).toEqual(['ads.showPrivacyOptions']);
+    expect(dialog()).toBeTruthy();
+  });
+
+  it('is left out, with nothing else, where the answer asks for none, as on the web', async () => {
+    services.assets.files.set(policyPath, policy);
+    await start();
+    expect(entry()).toBeNull();
+    expect(dialog()?.querySelector('.policy-html')?.textContent).toBe('Ads.More.');
+  });
+
+  it('is part of the shipped policy', async () => {
+    services.assets.files.set(policyPath, shippedPolicy);
+    services.ads.privacyOptions = true;
+    await start();
+    expect(entry()?.closest('[data-privacy-options]')).toBeTruthy();
   });
 });

@@ -1,15 +1,19 @@
 import {
+  useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import { platformServices } from '../platform/services';
 import { AlertDialog } from '../toolkit/alert-dialog';
 import type { ScrollController } from '../toolkit/scroll-controller';
 import type { ValueNotifier } from '../toolkit/value-notifier';
 import { useRoute } from '../toolkit/navigator-view';
+import { unawaited } from '../toolkit/unawaited';
 import { PRIVATE_POLICY_KEY, SharedPreferenceUtil } from '../utils/shared-preference-util';
 import { Utils } from '../utils/utils';
 import { DialogActionButton, dialogActionLabelStyle } from './dialog-action-button';
@@ -23,17 +27,31 @@ let sanitiser: Promise<(html: string) => string> | undefined;
 // A style that fetches anything (url(), image-set(), @import) or hides it behind escapes.
 const reachesOut = /url|image|@import|expression|\\/i;
 
+/** A source the page may load: one of the app's own files, or data that needs no request. */
+function isOwnFile(address: string): boolean {
+  try {
+    const url = new URL(address, document.baseURI);
+    return url.protocol === 'data:' || url.origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Makes the policy HTML safe to draw inside the app: nothing in it runs, loads a frame or a form,
- * restyles the app or leaves the app's page. Links open in a new window, outside the app's page.
+ * fetches anything beyond the app's own files, restyles the app or leaves the app's page. What it
+ * removes goes with its text. Links open in a new window, outside the app's page.
  */
 export function loadPolicySanitiser(): Promise<(html: string) => string> {
   sanitiser ??= import('dompurify').then(({ default: DOMPurify }) => {
     const purifier = DOMPurify();
     purifier.addHook('uponSanitizeAttribute', (_node, data) => {
       if (data.attrName === 'style' && reachesOut.test(data.attrValue)) data.keepAttr = false;
+      if (data.attrName === 'src' && !isOwnFile(data.attrValue)) data.keepAttr = false;
     });
     purifier.addHook('afterSanitizeAttributes', (node) => {
+      // An image from elsewhere would be fetched as the dialog opens; it goes whole.
+      if (node.nodeName === 'IMG' && !node.hasAttribute('src')) return node.remove();
       const href = node.getAttribute('href');
       if (href === null || href.startsWith('#')) return;
       node.setAttribute('target', '_blank');
@@ -42,6 +60,8 @@ export function loadPolicySanitiser(): Promise<(html: string) => string> {
     return (html: string) =>
       purifier.sanitize(html, {
         USE_PROFILES: { html: true },
+        // A removed button or list of options would otherwise leave its words behind.
+        KEEP_CONTENT: false,
         // Forms, media and style sheets have no place in a policy; style sheets would reach the whole app.
         FORBID_TAGS: [
           'style',
@@ -60,7 +80,7 @@ export function loadPolicySanitiser(): Promise<(html: string) => string> {
           'track',
           'dialog',
         ],
-        FORBID_ATTR: ['ping', 'action', 'formaction', 'srcset', 'autoplay'],
+        FORBID_ATTR: ['ping', 'action', 'formaction', 'srcset', 'autoplay', 'background'],
       });
   });
   // A failed load may be tried again at the next start.
@@ -68,10 +88,43 @@ export function loadPolicySanitiser(): Promise<(html: string) => string> {
   return sanitiser;
 }
 
-/** Fragment links would change the app's own address; they do nothing here. */
+/** The policy's entry to reopen the ad consent choice: a marked element holding this link. */
+const privacyOptionsLink = '#privacy-options';
+
+/** Leaves out the privacy-options entry, for where the ad network asks for none. */
+function withoutPrivacyOptions(html: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  for (const entry of template.content.querySelectorAll('[data-privacy-options]')) entry.remove();
+  return template.innerHTML;
+}
+
+/** Whether the ad network's consent answer asks for a way to reopen the choice; false until it answers. */
+function usePrivacyOptionsRequired(): boolean {
+  const [required, setRequired] = useState(false);
+  useEffect(() => {
+    let open = true;
+    platformServices()
+      .ads.privacyOptionsRequired()
+      .then(
+        (answer) => open && setRequired(answer),
+        () => {},
+      );
+    return () => void (open = false);
+  }, []);
+  return required;
+}
+
+/**
+ * Fragment links would change the app's own address; they do nothing here, except the one that
+ * opens the ad network's privacy options.
+ */
 function keepOnPage(event: MouseEvent<HTMLElement>) {
   const link = (event.target as Element).closest?.('a[href^="#"]');
-  if (link) event.preventDefault();
+  if (!link) return;
+  event.preventDefault();
+  if (link.getAttribute('href') === privacyOptionsLink)
+    unawaited(platformServices().ads.showPrivacyOptions());
 }
 
 function ScrollArea({
@@ -153,6 +206,11 @@ interface PolicyDialogProps {
 /** The privacy policy over a dimmed screen, with the choice not to see it again. */
 export function PolicyDialog({ html, controller, notifier }: PolicyDialogProps) {
   const route = useRoute();
+  const privacyOptions = usePrivacyOptionsRequired();
+  const shown = useMemo(
+    () => (privacyOptions ? html : withoutPrivacyOptions(html)),
+    [html, privacyOptions],
+  );
   return (
     <div className="policy-backdrop" data-testid="policy-backdrop">
       <AlertDialog
@@ -166,7 +224,7 @@ export function PolicyDialog({ html, controller, notifier }: PolicyDialogProps) 
             <DisableScrollGlow>
               <div className="policy-area">
                 <ScrollArea controller={controller}>
-                  <div className="policy-html" dangerouslySetInnerHTML={{ __html: html }} />
+                  <div className="policy-html" dangerouslySetInnerHTML={{ __html: shown }} />
                 </ScrollArea>
                 <Scrollbar controller={controller} />
               </div>
