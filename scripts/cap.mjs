@@ -10,10 +10,8 @@
 // into the Android manifest and the iOS Info.plist, so each id is set in one place.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { delimiter, dirname, join } from 'node:path';
+import { buildSettings, root } from './build-settings.mjs';
 const cli = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
 
 const NODE_VERSION = '22.24.0';
@@ -100,12 +98,6 @@ function findNode() {
   }
   if (!runs(node)) fail(`${needs}, and the installed ${packageRef} does not run on this machine.`);
   return node;
-}
-
-/** The build settings as Vite sees them: the environment, then .env files. */
-async function buildSettings() {
-  const { loadEnv } = await import('vite');
-  return { ...loadEnv('production', root, 'VITE_'), ...process.env };
 }
 
 function writeAppId(file, pattern, id, setting) {
