@@ -4,6 +4,13 @@ const config: CapacitorConfig = {
   appId: 'app.quillora',
   appName: 'Quillora',
   webDir: 'dist',
+  plugins: {
+    // The page is always white: dark icons on both bars from the first frame, whatever the
+    // system's dark mode. Both plugins set the status bar's, and each re-applies its own after
+    // a configuration change.
+    SystemBars: { style: 'LIGHT' },
+    StatusBar: { style: 'LIGHT' },
+  },
 };
 
 export default config;

@@ -21,6 +21,7 @@ const plugins = vi.hoisted(() => {
       canOpenUrl: vi.fn(async () => ({ value: true })),
       openUrl: vi.fn(async () => ({ completed: false })),
     },
+    SystemBars: { setStyle: vi.fn(async () => {}) },
     TextZoom: { getPreferred: vi.fn(async () => ({ value: 1.3 })), set: vi.fn(async () => {}) },
   };
 });
@@ -29,6 +30,10 @@ vi.mock('@capacitor/app', () => ({ App: plugins.App }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.Preferences }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.StatusBar }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.AppLauncher }));
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  SystemBars: plugins.SystemBars,
+}));
 vi.mock('@capacitor/text-zoom', () => ({ TextZoom: plugins.TextZoom }));
 
 const native = await import('./native-system');
@@ -50,11 +55,13 @@ describe('the native services pass the plugins what they need', () => {
     });
   });
 
-  it('hides only the status bar, and shows it again', async () => {
+  it('hides only the status bar, and shows it again with dark icons on both bars', async () => {
     await native.nativeSystemBars.hideStatusBar();
     await native.nativeSystemBars.showAll();
     expect(plugins.StatusBar.hide).toHaveBeenCalledOnce();
     expect(plugins.StatusBar.show).toHaveBeenCalledOnce();
+    // "LIGHT" is the style of a light page: dark icons. No bar named is both bars.
+    expect(plugins.SystemBars.setStyle.mock.calls).toEqual([[{ style: 'LIGHT' }]]);
   });
 
   it('asks the launcher with the address alone and passes its answers on', async () => {

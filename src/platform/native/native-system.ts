@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { SystemBars as CapacitorSystemBars, SystemBarsStyle } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
@@ -26,10 +27,16 @@ export const nativePreferenceStorage: PreferenceStorage = {
   write: (key, value) => Preferences.set({ key, value }),
 };
 
-// The navigation bar is never hidden, so showing both bars is showing the status bar again.
+// The navigation bar is never hidden, so showing both bars is showing the status bar again. The
+// bars come back with dark icons on both, as the app's configuration starts them: the page is white.
 export const nativeSystemBars: SystemBars = {
   hideStatusBar: () => StatusBar.hide(),
-  showAll: () => StatusBar.show(),
+  showAll: async () => {
+    await Promise.all([
+      StatusBar.show(),
+      CapacitorSystemBars.setStyle({ style: SystemBarsStyle.Light }),
+    ]);
+  },
 };
 
 export const nativeUrlLauncher: UrlLauncher = {
