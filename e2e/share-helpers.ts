@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { cards } from './app-helpers';
 
-/** The build's share link: the default of src/config.ts unless the build was given another. */
+/** The web build's share link: the setting, else its store listing, as in src/config.ts. */
 export const shareLink =
   process.env.VITE_SHARE_LINK?.trim() ||
+  process.env.VITE_STORE_URL?.trim() ||
   'https://play.google.com/store/apps/details?id=app.quillora';
 
 export interface SharedFile {

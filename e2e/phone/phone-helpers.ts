@@ -12,10 +12,19 @@ export const bannerUnitIds: Record<Platform, string> = {
   ios: process.env.VITE_ADMOB_IOS_BANNER_ID?.trim() || 'ca-app-pub-3940256099942544/2934735716',
 };
 
-/** The store listing the rate dialog opens: the build's setting, else the default. */
-export const storeUrl =
-  process.env.VITE_STORE_URL?.trim() ||
-  'https://play.google.com/store/apps/details?id=app.quillora';
+/** Each app's store listing, opened by the rate dialog: the build's setting, else the default. */
+export const storeUrls: Record<Platform, string> = {
+  android:
+    process.env.VITE_STORE_URL?.trim() ||
+    'https://play.google.com/store/apps/details?id=app.quillora',
+  ios: process.env.VITE_IOS_STORE_URL?.trim() || 'https://apps.apple.com/',
+};
+
+/** Each app's share link: the build's setting, else that app's store listing. */
+export const shareLinks: Record<Platform, string> = {
+  android: process.env.VITE_SHARE_LINK?.trim() || storeUrls.android,
+  ios: process.env.VITE_IOS_SHARE_LINK?.trim() || storeUrls.ios,
+};
 
 /**
  * Starts the app on a phone where "Do not show this again" was ticked before, serving `advice` as

@@ -5,13 +5,12 @@ import {
   openShareDialog,
   panelSize,
   pngSize,
-  shareLink,
   shareTypeDialog,
 } from '../share-helpers';
 import { PluginFailure } from './fake-native';
 import type { StoragePromptAnswer } from './fake-device';
 import type { Phone } from './phone-harness';
-import { platforms, startOnHome } from './phone-helpers';
+import { platforms, shareLinks, startOnHome } from './phone-helpers';
 
 const uuidV1Png = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/;
 
@@ -24,7 +23,7 @@ async function shareDialogOn(page: Page, phone: Promise<Phone>): Promise<Phone> 
 
 for (const platform of platforms) {
   test.describe(platform, () => {
-    test('"Share" hands the trimmed text and the link to the share plugin, and a dismissed sheet is no failure', async ({
+    test('"Share" hands the trimmed text and that platform\'s link to the share plugin, and a dismissed sheet is no failure', async ({
       page,
     }) => {
       const phone = await shareDialogOn(
@@ -34,7 +33,7 @@ for (const platform of platforms) {
       await choose(page, 'Share');
       await expect
         .poll(() => phone.native.optionsOf('Share', 'share'))
-        .toEqual([{ text: `Hold hands on the way home.  \n\n${shareLink}` }]);
+        .toEqual([{ text: `Hold hands on the way home.  \n\n${shareLinks[platform]}` }]);
 
       phone.native.answer('Share', 'share', () => {
         throw new PluginFailure('Share canceled');
