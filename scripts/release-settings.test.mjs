@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { root } from './build-settings.mjs';
 import { releaseProblems } from './release-settings.mjs';
 
 const release = {
@@ -87,4 +90,31 @@ describe('releaseProblems', () => {
       assert.deepEqual(releaseProblems({ ...release, ...change }), problems);
     });
   }
+});
+
+describe('node scripts/release-settings.mjs', () => {
+  const run = (settings) => {
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')),
+    );
+    return spawnSync(process.execPath, [join(root, 'scripts/release-settings.mjs')], {
+      env: { ...env, ...settings },
+      encoding: 'utf8',
+    });
+  };
+
+  it('stops the release with a failure that names each setting at fault', () => {
+    const { status, stderr } = run({
+      ...release,
+      VITE_ADMOB_APP_ID: '',
+      VITE_IOS_STORE_URL: release.VITE_STORE_URL,
+    });
+    assert.equal(status, 1);
+    assert.match(stderr, /VITE_ADMOB_APP_ID is not set/);
+    assert.match(stderr, /VITE_IOS_STORE_URL points at Google Play/);
+  });
+
+  it('lets a release with its settings in place go on', () => {
+    assert.equal(run(release).status, 0);
+  });
 });
