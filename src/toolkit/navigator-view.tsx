@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { BackButton } from '../platform/ports';
+import { returnFocus } from './focus-return';
 import { Navigator, type BackInterceptor, type DialogRoute, type RouteEntry } from './navigator';
 import './navigator.css';
 
@@ -60,12 +61,50 @@ interface NavigatorViewProps {
 /** Draws the stack, each entry in a layer of its own; only the top one takes input. */
 export function NavigatorView({ navigator, backButton }: NavigatorViewProps) {
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  const layers = useRef(new Map<number, HTMLElement>());
+  // What held the focus in each covered entry when something opened above it.
+  const focusBefore = useRef(new Map<number, Element | null>());
+  const drawnTop = useRef<number | undefined>(undefined);
+
   useEffect(() => backButton.attach(() => navigator.handleBack()), [navigator, backButton]);
   useEffect(() => {
     const sync = () => backButton.setWanted(navigator.wantsBack());
     sync();
     return navigator.subscribe(sync);
   }, [navigator, backButton]);
+
+  // Read at the push itself: once the covered layer turns inert, the browser drops its focus.
+  useEffect(() => {
+    let ids = navigator.stack.map((e) => e.id);
+    return navigator.subscribe(() => {
+      const next = navigator.stack.map((e) => e.id);
+      const below = ids.at(-1);
+      const top = next.at(-1);
+      if (below !== undefined && top !== below && next.includes(below) && !ids.includes(top!)) {
+        focusBefore.current.set(below, document.activeElement);
+      }
+      ids = next;
+    });
+  }, [navigator]);
+
+  // After the commit, when the layer below is no longer inert and can take the focus again.
+  useLayoutEffect(() => {
+    const top = stack.at(-1)?.id;
+    const saved = focusBefore.current;
+    if (top !== undefined && top !== drawnTop.current && saved.has(top)) {
+      const layer = layers.current.get(top);
+      if (layer) returnFocus(layer, saved.get(top) ?? null);
+    }
+    for (const id of [...saved.keys()]) {
+      if (id === top || !stack.some((e) => e.id === id)) saved.delete(id);
+    }
+    drawnTop.current = top;
+  }, [stack]);
+
+  const register = (id: number) => (element: HTMLElement | null) => {
+    if (element) layers.current.set(id, element);
+    else layers.current.delete(id);
+  };
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -75,6 +114,7 @@ export function NavigatorView({ navigator, backButton }: NavigatorViewProps) {
           entry={entry}
           navigator={navigator}
           top={index === stack.length - 1}
+          layerRef={register(entry.id)}
         />
       ))}
     </NavigatorContext.Provider>
@@ -85,10 +125,12 @@ function EntryLayer({
   entry,
   navigator,
   top,
+  layerRef,
 }: {
   entry: RouteEntry;
   navigator: Navigator;
   top: boolean;
+  layerRef: (element: HTMLElement | null) => void;
 }) {
   const handle = useMemo<RouteHandle>(
     () => ({ id: entry.id, close: () => navigator.remove(entry.id) }),
@@ -99,13 +141,14 @@ function EntryLayer({
     <RouteContext.Provider value={handle}>
       {route.kind === 'page' ? (
         <div
+          ref={layerRef}
           className={route.animate ? 'nav-layer nav-page nav-page--enter' : 'nav-layer nav-page'}
           inert={!top}
         >
           {route.build()}
         </div>
       ) : (
-        <DialogLayer route={route} handle={handle} top={top}>
+        <DialogLayer route={route} handle={handle} top={top} layerRef={layerRef}>
           {route.build()}
         </DialogLayer>
       )}
@@ -117,26 +160,26 @@ interface DialogLayerProps {
   route: DialogRoute;
   handle: RouteHandle;
   top: boolean;
+  layerRef: (element: HTMLElement | null) => void;
   children: ReactNode;
 }
 
-function DialogLayer({ route, handle, top, children }: DialogLayerProps) {
+function DialogLayer({ route, handle, top, layerRef, children }: DialogLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
-  // Focus moves into the dialog and goes back to where it was when the dialog closes.
+  // The focus moves in; the navigator gives it back below once the dialog has gone.
   useLayoutEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
     const target =
       layer.current?.querySelector<HTMLElement>(
         'button, [href], input, [tabindex]:not([tabindex="-1"])',
       ) ?? layer.current?.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
     target?.focus({ preventScroll: true });
-    return () => {
-      if (before?.isConnected) before.focus({ preventScroll: true });
-    };
   }, []);
   return (
     <div
-      ref={layer}
+      ref={(element) => {
+        layer.current = element;
+        layerRef(element);
+      }}
       className={`nav-layer nav-dialog nav-dialog--${route.presentation}`}
       inert={!top}
     >

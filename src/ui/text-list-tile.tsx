@@ -1,3 +1,4 @@
+import { focusDefault } from '../toolkit/focus-return';
 import type { Navigator } from '../toolkit/navigator';
 import { useNavigator } from '../toolkit/navigator-view';
 import { Utils } from '../utils/utils';
@@ -17,6 +18,7 @@ export function TextListTile({ text }: { text: string }) {
       <button
         type="button"
         className="text-list-tile-card"
+        {...focusDefault}
         onClick={() => _showPreview(navigator, text)}
       >
         <WrappedText text="Click to read more..." style={{ fontSize: 15, fontWeight: 500 }} />

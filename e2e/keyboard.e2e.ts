@@ -1,0 +1,131 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { cards, serveAdvice, skipPolicy } from './app-helpers';
+import { shares, shareTypeDialog, stubWebShare } from './share-helpers';
+
+const card = (page: Page, index: number) => cards(page).nth(index).getByRole('button');
+const rate = (page: Page) => page.getByRole('button', { name: 'Rate this app' });
+
+async function start(page: Page) {
+  await serveAdvice(page, 'First advice<space>Second advice<space>Third advice');
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(3);
+}
+
+async function pressTabUntil(page: Page, target: Locator) {
+  for (let i = 0; i < 5 && !(await target.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+/** Tabs from the top of the page to the card `index`. */
+async function tabToCard(page: Page, index: number) {
+  await page.keyboard.press('Tab');
+  await expect(rate(page)).toBeFocused();
+  for (let i = 0; i <= index; i++) await page.keyboard.press('Tab');
+  await expect(card(page, index)).toBeFocused();
+}
+
+test.describe('with the policy turned off', () => {
+  test.beforeEach(async ({ page }) => skipPolicy(page));
+
+  test('closing the rate dialog gives the focus back to the rate button, and Tab goes on to the first card', async ({
+    page,
+  }) => {
+    await start(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('alertdialog', { name: 'Rate this app' });
+    await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(rate(page)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(card(page, 0)).toBeFocused();
+  });
+
+  for (const [how, close] of [
+    ['"No"', (page: Page) => page.keyboard.press('Enter')],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(`closing the exit question with ${how} gives the focus back to the card that had it`, async ({
+      page,
+    }) => {
+      await start(page);
+      await tabToCard(page, 1);
+      await page.keyboard.press('Escape');
+      const question = page.getByRole('alertdialog', { name: 'Do you want to exit this app?' });
+      await expect(question.getByRole('button', { name: 'No' })).toBeFocused();
+      await close(page);
+      await expect(question).toHaveCount(0);
+      await expect(card(page, 1)).toBeFocused();
+    });
+  }
+
+  test('leaving the preview gives the focus back to the card that opened it, by Escape and by its back control', async ({
+    page,
+  }) => {
+    await start(page);
+    await tabToCard(page, 1);
+    await page.keyboard.press('Enter');
+    const preview = page.locator('.nav-page').nth(1);
+    await expect(preview).toContainText('Second advice');
+    await page.keyboard.press('Escape');
+    await expect(preview).toHaveCount(0);
+    await expect(card(page, 1)).toBeFocused();
+
+    await page.keyboard.press('Tab');
+    await expect(card(page, 2)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(preview).toContainText('Third advice');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(preview).toHaveCount(0);
+    await expect(card(page, 2)).toBeFocused();
+  });
+
+  test('the share-type dialog gives the focus back to "Share", and the capture dialog to "Share with Image"', async ({
+    page,
+  }) => {
+    await stubWebShare(page);
+    await start(page);
+    await tabToCard(page, 0);
+    await page.keyboard.press('Enter');
+    const share = page.locator('.preview-band').getByRole('button', { name: 'Share' });
+    await pressTabUntil(page, share);
+    await page.keyboard.press('Enter');
+    const withImage = shareTypeDialog(page).getByRole('button', { name: 'Share with Image' });
+    await expect(
+      shareTypeDialog(page).getByRole('button', { name: 'Share', exact: true }),
+    ).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(withImage).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await shares(page)).length).toBe(1);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(withImage).toBeFocused();
+
+    await page.keyboard.press('Tab');
+    await expect(shareTypeDialog(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(shareTypeDialog(page)).toHaveCount(0);
+    await expect(share).toBeFocused();
+  });
+});
+
+test('after the policy the app showed by itself, the focus goes to the first card', async ({
+  page,
+}) => {
+  await page.route('**/assets/policy.txt', (route) =>
+    route.fulfill({ contentType: 'text/plain; charset=utf-8', body: '<p>The policy.</p>' }),
+  );
+  await start(page);
+  const policy = page.getByRole('alertdialog', { name: 'Privacy Policy' });
+  await pressTabUntil(page, policy.getByRole('button', { name: 'Ok' }));
+  await page.keyboard.press('Enter');
+  await expect(policy).toHaveCount(0);
+  await expect(card(page, 0)).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(card(page, 1)).toBeFocused();
+});
