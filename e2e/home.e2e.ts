@@ -134,3 +134,106 @@ test('the cards and the rate button work from the keyboard', async ({ page }) =>
   await pressBack(page);
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
+
+/**
+ * The entries wholly in view (`first` to `last`) and partly in view (`from` to `to`), by number,
+ * and the heights of all cards in the page.
+ */
+async function inView(page: Page) {
+  return page.locator('.home-list').evaluate((list) => {
+    const view = list.getBoundingClientRect();
+    const items = Array.from(list.querySelectorAll<HTMLElement>('[role="listitem"]'));
+    const number = (item: HTMLElement) => Number(item.getAttribute('aria-posinset')) - 1;
+    const seen = items.filter((item) => {
+      const box = item.getBoundingClientRect();
+      return box.bottom > view.top + 0.5 && box.top < view.bottom - 0.5;
+    });
+    const shown = items
+      .map((item) => ({ item, box: item.getBoundingClientRect() }))
+      .filter(({ box }) => box.top >= view.top - 0.5 && box.bottom <= view.bottom + 0.5);
+    return {
+      first: number(shown[0].item),
+      last: number(shown.at(-1)!.item),
+      from: number(seen[0]),
+      to: number(seen.at(-1)!),
+      texts: shown.map(({ item }) => item.querySelectorAll('.wrapped-text')[1].textContent),
+      heights: [...new Set(items.map((item) => item.getBoundingClientRect().height))],
+      cards: items.length,
+      bottomGap: view.bottom - shown.at(-1)!.box.bottom,
+    };
+  });
+}
+
+test('1,000,000 entries: every one is reached by the keyboard, the wheel and the scrollbar, each card 120 high', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const count = 1_000_000;
+  await serveAdvice(page, Array.from({ length: count }, (_, i) => `Entry ${i}`).join('<space>'));
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+  const settle = async () => {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    const seen = await inView(page);
+    expect(seen.heights).toEqual([120]);
+    expect(seen.cards).toBeLessThanOrEqual(40);
+    // The texts are the entries of these numbers: the drawn card is the entry the list says.
+    expect(seen.texts).toEqual(
+      Array.from({ length: seen.last - seen.first + 1 }, (_, i) => `Entry ${seen.first + i}`),
+    );
+    return seen;
+  };
+  /** Nothing is skipped: a page's move keeps part of the last view in view. */
+  const follows = (before: { from: number; to: number }, after: { from: number; to: number }) =>
+    after.from <= before.to && after.to >= before.from;
+
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(cards(page).first().getByRole('button')).toBeFocused();
+
+  await page.keyboard.press('End');
+  await expect.poll(async () => (await settle()).last).toBe(count - 1);
+  let seen = await settle();
+  expect(seen.bottomGap).toBeLessThan(1);
+
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('PageUp');
+    await expect.poll(async () => (await settle()).first).toBeLessThan(seen.first);
+    const next = await settle();
+    expect(follows(seen, next)).toBe(true);
+    seen = next;
+  }
+  await page.keyboard.press('End');
+  await expect.poll(async () => (await settle()).last).toBe(count - 1);
+
+  await page.keyboard.press('Home');
+  await expect.poll(async () => (await settle()).first).toBe(0);
+  seen = await settle();
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('PageDown');
+    await expect.poll(async () => (await settle()).first).toBeGreaterThan(seen.first);
+    const next = await settle();
+    expect(follows(seen, next)).toBe(true);
+    seen = next;
+  }
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(async () => (await settle()).first).toBeGreaterThanOrEqual(seen.first);
+
+  // The wheel moves the cards as far as it turns: 1,200 pixels are ten cards.
+  const list = page.locator('.home-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const before = await settle();
+  await page.mouse.wheel(0, 1200);
+  await expect.poll(async () => (await settle()).first).toBe(before.first + 10);
+
+  // The scrollbar's whole track spans the whole list: its middle is the middle entry, its end the last.
+  for (const [at, near] of [
+    [0.5, count / 2],
+    [1, count - 1],
+    [0, 0],
+  ]) {
+    await list.evaluate((el, to) => (el.scrollTop = to * (el.scrollHeight - el.clientHeight)), at);
+    await expect.poll(async () => Math.abs((await settle()).first - near)).toBeLessThanOrEqual(10);
+  }
+});

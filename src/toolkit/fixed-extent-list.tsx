@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useFrameMetrics } from './frame';
+import { edge, follow, scrollSpace, type ScrollPlace } from './scroll-space';
 
 interface FixedExtentListProps {
   count: number;
@@ -31,10 +32,20 @@ export function rangeFor(
   return { first, last: Math.max(first, last) };
 }
 
+/** The items drawn, and how far the drawn space is moved against the list's own. */
+interface Drawn extends Range {
+  shift: number;
+}
+
+const sameDrawn = (a: Drawn, b: Drawn) =>
+  a.first === b.first && a.last === b.last && a.shift === b.shift;
+
 /**
  * A vertical list that builds only the items in view. With every item of one height the range
  * follows from the scroll offset alone, so nothing is measured on the way to the first paint: the
  * first range comes from the screen's height, and the list's own height is observed after layout.
+ * A list taller than the browser lets an element be scrolls through a capped space (see
+ * `scroll-space.ts`), its items drawn at their own height wherever it stands.
  */
 export function FixedExtentList({
   count,
@@ -47,49 +58,68 @@ export function FixedExtentList({
 }: FixedExtentListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const { height: screenHeight } = useFrameMetrics();
-  const [range, setRange] = useState(() => rangeFor(0, screenHeight, itemExtent, count, overscan));
-  const view = useRef({ top: 0, height: screenHeight });
+  const [drawn, setDrawn] = useState<Drawn>(() => ({
+    ...rangeFor(0, screenHeight, itemExtent, count, overscan),
+    shift: 0,
+  }));
+  const view = useRef({ height: screenHeight, place: { offset: 0, scrollTop: 0 } as ScrollPlace });
 
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const update = () => {
-      const next = rangeFor(view.current.top, view.current.height, itemExtent, count, overscan);
-      setRange((current) =>
-        current.first === next.first && current.last === next.last ? current : next,
-      );
+    const spaceNow = () => scrollSpace(count * itemExtent, view.current.height);
+    const show = (place: ScrollPlace) => {
+      if (place.moveTo !== undefined) {
+        element.scrollTop = place.moveTo;
+        // The browser may round the offset it was given.
+        place = { offset: place.offset, scrollTop: element.scrollTop };
+      }
+      view.current.place = place;
+      const range = rangeFor(place.offset, view.current.height, itemExtent, count, overscan);
+      const next = { ...range, shift: place.offset - place.scrollTop };
+      keepFocusIn(element, next);
+      setDrawn((current) => (sameDrawn(current, next) ? current : next));
     };
-    const onScroll = () => {
-      view.current.top = element.scrollTop;
-      update();
+    const onScroll = () => show(follow(spaceNow(), view.current.place, element.scrollTop));
+    const onKeyDown = (event: KeyboardEvent) => {
+      const space = spaceNow();
+      // The browser's own Home and End would land on the capped space's edge, not the list's.
+      if (space.drawn === space.content || event.defaultPrevented) return;
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      if (event.key !== 'Home' && event.key !== 'End') return;
+      event.preventDefault();
+      show(edge(space, event.key === 'End'));
     };
     const observer = new ResizeObserver(([entry]) => {
       view.current.height = entry.contentRect.height;
-      update();
+      onScroll();
     });
     observer.observe(element);
     element.addEventListener('scroll', onScroll, { passive: true });
-    update();
+    element.addEventListener('keydown', onKeyDown);
+    onScroll();
     return () => {
       observer.disconnect();
       element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('keydown', onKeyDown);
     };
   }, [count, itemExtent, overscan]);
 
   const items: ReactNode[] = [];
-  for (let index = range.first; index < Math.min(range.last, count); index++) {
+  for (let index = drawn.first; index < Math.min(drawn.last, count); index++) {
     items.push(
       <div
         key={index}
         role="listitem"
         aria-setsize={count}
         aria-posinset={index + 1}
+        data-index={index}
         style={{
           position: 'absolute',
           top: 0,
           left: 0,
           width: '100%',
-          transform: `translateY(${index * itemExtent}px)`,
+          transform: `translateY(${index * itemExtent - drawn.shift}px)`,
         }}
       >
         {renderItem(index)}
@@ -97,14 +127,25 @@ export function FixedExtentList({
     );
   }
   return (
-    <div ref={scroller} className={className} style={style}>
+    <div ref={scroller} className={className} style={style} tabIndex={-1}>
       <div
         role="list"
         aria-label={label}
-        style={{ position: 'relative', height: count * itemExtent }}
+        style={{ position: 'relative', height: scrollSpace(count * itemExtent, 0).drawn }}
       >
         {items}
       </div>
     </div>
   );
+}
+
+/**
+ * An item that scrolls out of the range leaves the page, and with it the focus: the list takes
+ * it over, so the keys go on scrolling the list.
+ */
+function keepFocusIn(element: HTMLElement, next: Range) {
+  const item = document.activeElement?.closest<HTMLElement>('[data-index]');
+  if (!item || !element.contains(item)) return;
+  const index = Number(item.dataset.index);
+  if (index < next.first || index >= next.last) element.focus({ preventScroll: true });
 }
