@@ -11,6 +11,8 @@ export class WebBackButton implements BackButton {
   private handler: (() => boolean) | undefined;
   private wanted = false;
   private guarded = false;
+  /** The first entry is asked for as the home screen first draws: it waits until that is painted. */
+  private firstGuard: 'due' | 'waiting' | 'done' = 'due';
 
   constructor(private readonly win: Window = window) {}
 
@@ -45,9 +47,20 @@ export class WebBackButton implements BackButton {
   }
 
   private sync(): void {
-    if (this.wanted && !this.guarded && this.handler) {
-      this.win.history.pushState(guardState, '');
-      this.guarded = true;
+    if (!this.wanted || this.guarded || !this.handler) return;
+    if (this.firstGuard === 'waiting') return;
+    if (this.firstGuard === 'due') {
+      this.firstGuard = 'waiting';
+      // A frame's callbacks run before its paint; a task queued from there runs after it.
+      this.win.requestAnimationFrame(() =>
+        this.win.setTimeout(() => {
+          this.firstGuard = 'done';
+          this.sync();
+        }),
+      );
+      return;
     }
+    this.win.history.pushState(guardState, '');
+    this.guarded = true;
   }
 }
