@@ -66,6 +66,7 @@ export function NavigatorView({ navigator, backButton }: NavigatorViewProps) {
   const focusBefore = useRef(new Map<number, Element | null>());
   const drawnTop = useRef<number | undefined>(undefined);
 
+  // Every back press starts here; `Navigator.handleBack` tells what follows.
   useEffect(() => backButton.attach(() => navigator.handleBack()), [navigator, backButton]);
   useEffect(() => {
     const sync = () => backButton.setWanted(navigator.wantsBack());

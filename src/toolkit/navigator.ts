@@ -29,6 +29,9 @@ export interface RouteEntry {
 /** Takes a back press in place of the usual pop: refuses it, or does something else. */
 export type BackInterceptor = () => void;
 
+/** Keeps the entry where it is: the press is taken and nothing happens. */
+export const refuseBack: BackInterceptor = () => {};
+
 /**
  * One stack of page and dialog routes. Views reach it through `useNavigator`; the view layer draws
  * it and routes back presses here.
@@ -95,7 +98,21 @@ export class Navigator {
     };
   }
 
-  /** The top route decides; with nothing to pop and nothing intercepting, the platform does. */
+  /**
+   * Where every back press begins, whatever made it: the phone's back button, or on the web the
+   * browser's back (which consumes the history entry the app keeps above the page) or Escape.
+   * The platform's back button hands it here, through the navigator's view, and then:
+   *
+   * 1. The top entry decides. If a view on it intercepts back (`useBackInterceptor`), the latest
+   *    interceptor takes the press: `refuseBack` keeps the entry, the home screen asks its exit
+   *    question. The press counts as taken.
+   * 2. Otherwise the top entry is popped, unless it is the only one; a dialog's pop is its closing.
+   * 3. Only with one entry left and nothing intercepting does this return false, and the
+   *    platform's default applies: the phone app leaves, the browser goes back.
+   *
+   * After every change of the stack or its interceptors the view tells the platform whether the
+   * next press belongs to the app (`wantsBack`); on the web that keeps the history entry in place.
+   */
   handleBack(): boolean {
     const top = this.entries.at(-1);
     if (!top) return false;

@@ -1,7 +1,7 @@
 import { failureText } from '../platform/failures';
 import { platformServices } from '../platform/services';
 import { AlertDialog, CupertinoAlertDialog } from '../toolkit/alert-dialog';
-import type { Navigator } from '../toolkit/navigator';
+import { refuseBack, type Navigator } from '../toolkit/navigator';
 import { showDialog, useBackInterceptor, useRoute } from '../toolkit/navigator-view';
 import { ScrollController } from '../toolkit/scroll-controller';
 import { unawaited } from '../toolkit/unawaited';
@@ -125,7 +125,7 @@ function ExitDialog() {
 
 function AppErrorDialog() {
   const route = useRoute();
-  useBackInterceptor(() => {});
+  useBackInterceptor(refuseBack);
   return (
     <CupertinoAlertDialog
       title={
