@@ -20,10 +20,6 @@ export class ScrollController {
   private observer: ResizeObserver | undefined;
   private _disposed = false;
 
-  get isDisposed(): boolean {
-    return this._disposed;
-  }
-
   /** Binds the scrolling element; returns the unbinding. */
   attach(element: HTMLElement | null): () => void {
     if (!element || this._disposed) return () => {};
