@@ -137,7 +137,7 @@ test('the cards and the rate button work from the keyboard', async ({ page }) =>
 
 /**
  * The entries wholly in view (`first` to `last`) and partly in view (`from` to `to`), by number,
- * and the heights of all cards in the page.
+ * the heights of all cards in the page, and the list's scroll offset as the cards show it.
  */
 async function inView(page: Page) {
   return page.locator('.home-list').evaluate((list) => {
@@ -159,6 +159,8 @@ async function inView(page: Page) {
       texts: shown.map(({ item }) => item.querySelectorAll('.wrapped-text')[1].textContent),
       heights: [...new Set(items.map((item) => item.getBoundingClientRect().height))],
       cards: items.length,
+      // How far the list stands from its top, from where its first card in the page is drawn.
+      offset: number(items[0]) * 120 - (items[0].getBoundingClientRect().top - view.top),
       bottomGap: view.bottom - shown.at(-1)!.box.bottom,
     };
   });
@@ -196,36 +198,35 @@ test('1,000,000 entries: every one is reached by the keyboard, the wheel and the
   let seen = await settle();
   expect(seen.bottomGap).toBeLessThan(1);
 
-  for (let i = 0; i < 3; i++) {
-    await page.keyboard.press('PageUp');
-    await expect.poll(async () => (await settle()).first).toBeLessThan(seen.first);
-    const next = await settle();
-    expect(follows(seen, next)).toBe(true);
-    seen = next;
-  }
+  /** Three pages on, each keeping part of the last in view. */
+  const pageThrough = async (key: 'PageUp' | 'PageDown') => {
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press(key);
+      await expect.poll(async () => (await settle()).first).not.toBe(seen.first);
+      const next = await settle();
+      expect(follows(seen, next)).toBe(true);
+      expect(next.first < seen.first).toBe(key === 'PageUp');
+      seen = next;
+    }
+  };
+  await pageThrough('PageUp');
   await page.keyboard.press('End');
   await expect.poll(async () => (await settle()).last).toBe(count - 1);
 
   await page.keyboard.press('Home');
   await expect.poll(async () => (await settle()).first).toBe(0);
   seen = await settle();
-  for (let i = 0; i < 3; i++) {
-    await page.keyboard.press('PageDown');
-    await expect.poll(async () => (await settle()).first).toBeGreaterThan(seen.first);
-    const next = await settle();
-    expect(follows(seen, next)).toBe(true);
-    seen = next;
-  }
+  await pageThrough('PageDown');
   await page.keyboard.press('ArrowDown');
-  await expect.poll(async () => (await settle()).first).toBeGreaterThanOrEqual(seen.first);
+  await expect.poll(async () => (await settle()).offset).toBe(seen.offset + 40);
 
-  // The wheel moves the cards as far as it turns: 1,200 pixels are ten cards.
+  // The wheel moves the cards as far as it turns.
   const list = page.locator('.home-list');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const before = await settle();
   await page.mouse.wheel(0, 1200);
-  await expect.poll(async () => (await settle()).first).toBe(before.first + 10);
+  await expect.poll(async () => (await settle()).offset).toBe(before.offset + 1200);
 
   // The scrollbar's whole track spans the whole list: its middle is the middle entry, its end the last.
   for (const [at, near] of [
