@@ -81,6 +81,12 @@ export function FixedExtentList({
       setDrawn((current) => (sameDrawn(current, next) ? current : next));
     };
     const onScroll = () => show(follow(spaceNow(), view.current.place, element.scrollTop));
+    // Without a scroll the offset is the one last seen: reading it again would force a layout,
+    // and at the start that would come before the first paint.
+    const refresh = () => {
+      const { place } = view.current;
+      show(follow(spaceNow(), place, place.scrollTop));
+    };
     const onKeyDown = (event: KeyboardEvent) => {
       const space = spaceNow();
       // The browser's own Home and End would land on the capped space's edge, not the list's.
@@ -92,12 +98,12 @@ export function FixedExtentList({
     };
     const observer = new ResizeObserver(([entry]) => {
       view.current.height = entry.contentRect.height;
-      onScroll();
+      refresh();
     });
     observer.observe(element);
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('keydown', onKeyDown);
-    onScroll();
+    refresh();
     return () => {
       observer.disconnect();
       element.removeEventListener('scroll', onScroll);
