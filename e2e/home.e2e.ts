@@ -174,8 +174,20 @@ test('1,000,000 entries: every one is reached by the keyboard, the wheel and the
   await serveAdvice(page, Array.from({ length: count }, (_, i) => `Entry ${i}`).join('<space>'));
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+  /** Waits for the list to stand still (the keys scroll smoothly), then reads what it shows. */
   const settle = async () => {
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    await page.locator('.home-list').evaluate(
+      (list) =>
+        new Promise<void>((done) => {
+          let [last, still] = [list.scrollTop, 0];
+          const frame = () => {
+            [still, last] = [list.scrollTop === last ? still + 1 : 0, list.scrollTop];
+            if (still < 5) requestAnimationFrame(frame);
+            else setTimeout(done, 20);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
     const seen = await inView(page);
     expect(seen.heights).toEqual([120]);
     expect(seen.cards).toBeLessThanOrEqual(40);
