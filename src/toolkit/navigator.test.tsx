@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeBackButton } from '../platform/fakes';
+import { focusDefault } from './focus-return';
 import { Navigator, type Route } from './navigator';
 import { NavigatorView, showDialog, useBackInterceptor } from './navigator-view';
 
@@ -88,4 +90,48 @@ it('removing an entry that has gone already changes nothing', () => {
   const third = navigator.push(page('third'));
   navigator.remove(entry.id);
   expect(navigator.stack.map((e) => e.id)).toEqual([navigator.stack[0].id, third.id]);
+});
+
+describe('the focus, once what covered a page has gone', () => {
+  function Page({ withOpener, withDefault }: { withOpener: boolean; withDefault: boolean }) {
+    return (
+      <>
+        <button type="button">first control</button>
+        {withOpener && <button type="button">opener</button>}
+        {withDefault && (
+          <button type="button" {...focusDefault}>
+            default
+          </button>
+        )}
+      </>
+    );
+  }
+
+  it.each([
+    ['goes back to the control that opened the dialog', true, true, 'opener', 'opener'],
+    ['goes to the marked default when the dialog opened by itself', false, true, null, 'default'],
+    ['goes to the marked default when the opener has gone', true, true, 'gone', 'default'],
+    ['goes to the first control when nothing is marked', false, false, null, 'first control'],
+  ])('%s', (_case, withOpener, withDefault, focusedBefore, expected) => {
+    let setOpener!: (shown: boolean) => void;
+    function Root() {
+      const [opener, setShown] = useState(withOpener);
+      useEffect(() => void (setOpener = setShown), []);
+      return <Page withOpener={opener} withDefault={withDefault} />;
+    }
+    const { navigator } = setUp({ kind: 'page', build: () => <Root /> });
+    if (focusedBefore) screen.getByRole('button', { name: 'opener' }).focus();
+    let dialog!: ReturnType<typeof showDialog>;
+    act(() => {
+      dialog = showDialog(navigator, {
+        presentation: 'cupertino',
+        barrierDismissible: true,
+        build: () => <button type="button">in the dialog</button>,
+      });
+    });
+    expect(document.activeElement?.textContent).toBe('in the dialog');
+    if (focusedBefore === 'gone') act(() => setOpener(false));
+    act(() => dialog.close());
+    expect(document.activeElement?.textContent).toBe(expected);
+  });
 });
