@@ -81,7 +81,7 @@ export default tseslint.config(
     [capacitorPlugins],
   ),
   layer(
-    ['src/platform/*.ts', 'src/platform/web/**'],
+    ['src/platform/*.ts', 'src/platform/web/**', 'src/platform/capture/**'],
     [...above.entry, ...above.ui, ...above.widgets, ...above.logic, ...above.toolkit],
     [capacitorPlugins],
   ),

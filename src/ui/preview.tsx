@@ -1,7 +1,7 @@
 import '@fontsource/roboto/latin-700.css';
 import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import shareSvg from '@material-design-icons/svg/filled/share.svg?raw';
-import { useId, useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { config } from '../config';
 import { platformServices } from '../platform/services';
 import { AppBar, IconButton } from '../toolkit/app-bar';
@@ -16,6 +16,7 @@ import { Utils } from '../utils/utils';
 import { capturePixelRatio } from '../utils/widget-image-sharer/capture-scale';
 import { WrappedText } from '../widgets/wrapped-text';
 import './preview.css';
+import { ShareTypeDialog } from './share-type-dialog';
 
 /**
  * The white space a shared text loses at its start, listed in full: JavaScript's own trimStart
@@ -33,51 +34,6 @@ const loadImageFlow = () => {
   imageFlow.catch(() => (imageFlow = undefined));
   return imageFlow;
 };
-
-/** One entry row of the share-type dialog: the whole row, not only its label, takes the tap. */
-function _commonWrapper({ child }: { child: ReactNode }) {
-  return (
-    <div className="share-type-entry" style={{ background: AppColor.transparentWhite }}>
-      {child}
-    </div>
-  );
-}
-
-interface ShareTypeDialogProps {
-  onShare: () => void;
-  onShareImage: (context: Navigator) => void;
-}
-
-function ShareTypeDialog({ onShare, onShareImage }: ShareTypeDialogProps) {
-  const context = useNavigator();
-  const route = useRoute();
-  const titleId = useId();
-  const entry = (label: string, onPressed: () => void, color?: string) => (
-    <button type="button" className="share-type-button" onClick={onPressed}>
-      {_commonWrapper({ child: <WrappedText text={label} style={{ fontSize: 18, color }} /> })}
-    </button>
-  );
-  return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      tabIndex={-1}
-      className="share-type-dialog"
-      style={{ background: AppColor.white, ...Utils.instance.roundedCorners(10) }}
-    >
-      <div id={titleId} className="share-type-title">
-        <WrappedText text="Choose Share Type" style={{ fontSize: 18, fontWeight: 600 }} />
-      </div>
-      <div className="share-type-divider" role="separator">
-        <div style={{ background: AppColor.black54 }} />
-      </div>
-      {entry('Share', onShare)}
-      {entry('Share with Image', () => onShareImage(context))}
-      {entry('Cancel', route.close, AppColor.black54)}
-    </div>
-  );
-}
 
 /** One advice in full, with the button that shares it as text or as an image. */
 export function Preview({ txtPreview }: { txtPreview: string }) {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { settingsFor } from '../../config';
 import type { PlatformServices } from '../ports';
-import { ScreenshotWidgetRenderer } from '../web/web-widget-renderer';
+import { ScreenshotWidgetRenderer } from '../capture/widget-renderer';
 import { nativeAds } from './native-ads';
 import { NativeAssetBundle } from './native-asset-bundle';
 import { nativeShareSheet } from './native-share-sheet';

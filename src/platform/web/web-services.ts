@@ -8,7 +8,7 @@ import { WebShareSheet } from './web-share-sheet';
 import { webStoragePermission } from './web-storage-permission';
 import { webAppControl, webSystemBars, webTextScale, webUrlLauncher } from './web-system';
 import { WebTempFiles } from './web-temp-files';
-import { ScreenshotWidgetRenderer } from './web-widget-renderer';
+import { ScreenshotWidgetRenderer } from '../capture/widget-renderer';
 
 export function createWebServices(): PlatformServices {
   const tempFiles = new WebTempFiles();

@@ -1,5 +1,5 @@
 import type { WidgetRenderer } from '../ports';
-import type { WidgetCapture } from './web-widget-capture';
+import type { WidgetCapture } from './widget-capture';
 
 /**
  * Turns part of the page into a PNG. The capture code and modern-screenshot under it load when the
@@ -19,7 +19,7 @@ export class ScreenshotWidgetRenderer implements WidgetRenderer {
   }
 
   private load(): Promise<WidgetCapture> {
-    this.capture ??= import('./web-widget-capture').then(
+    this.capture ??= import('./widget-capture').then(
       ({ WidgetCapture }) => new WidgetCapture(this.fontFamily),
       (failure: unknown) => {
         this.capture = undefined;

@@ -1,0 +1,144 @@
+import { createContext, domToCanvas, waitUntilLoad, type Context } from 'modern-screenshot';
+import type { WidgetRenderer } from '../ports';
+import { FontInliner } from './font-inliner';
+import { encodePng, release } from './png-encoding';
+
+/**
+ * The element's border box in layout units, as the page lays it out. The bounding rectangle would
+ * include the transforms of its ancestors, such as the frame's magnification.
+ */
+function layoutSize(element: HTMLElement): { width: number; height: number } {
+  const style = getComputedStyle(element);
+  const px = (value: string) => parseFloat(value) || 0;
+  let width = px(style.width);
+  let height = px(style.height);
+  if (style.boxSizing !== 'border-box') {
+    width +=
+      px(style.paddingLeft) +
+      px(style.paddingRight) +
+      px(style.borderLeftWidth) +
+      px(style.borderRightWidth);
+    height +=
+      px(style.paddingTop) +
+      px(style.paddingBottom) +
+      px(style.borderTopWidth) +
+      px(style.borderBottomWidth);
+  }
+  return { width, height };
+}
+
+/**
+ * Renders with modern-screenshot, at exactly the ratio asked. Captures share one context of the
+ * library, so they take turns.
+ */
+export class WidgetCapture implements WidgetRenderer {
+  private readonly fonts: FontInliner;
+  private context: Promise<Context<HTMLElement>> | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Captures asked for and not yet ended: a warm-up gives way to them. */
+  private captures = 0;
+  private warming: Promise<void> | undefined;
+  /** What modern-screenshot warned of during the drawing under way. */
+  private trouble: unknown[][] = [];
+
+  constructor(
+    fontFamily: string = 'Roboto',
+    private readonly doc: Document = document,
+  ) {
+    this.fonts = new FontInliner(fontFamily, doc);
+  }
+
+  renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+    this.captures++;
+    const capture = this.queue
+      .then(() => this.capture(element, pixelRatio))
+      .finally(() => this.captures--);
+    this.queue = capture.catch(() => {});
+    return capture;
+  }
+
+  /**
+   * Reads the fonts the element uses and draws it ahead, so that a capture asked for soon after
+   * finds modern-screenshot's sandbox and style cache set up and the browser holding the picture.
+   */
+  prepare(element: HTMLElement, pixelRatio: number): Promise<void> {
+    // One warm-up waiting is enough: the dialog opened again asks for the same drawing.
+    if (this.warming) return this.warming;
+    const warm = this.queue
+      .then(() => this.warmUp(element, pixelRatio))
+      .finally(() => (this.warming = undefined));
+    this.warming = warm;
+    this.queue = warm.catch(() => {});
+    return warm;
+  }
+
+  private async warmUp(element: HTMLElement, pixelRatio: number): Promise<void> {
+    if (!element.isConnected) return;
+    await this.doc.fonts.ready;
+    const { width, height } = layoutSize(element);
+    if (!(width > 0 && height > 0)) return;
+    const [cssText, context] = await Promise.all([
+      this.fonts.fontCss(element),
+      this.sharedContext(element),
+    ]);
+    // A context's first drawing comes out slightly unlike every later one (its default styles are
+    // still being learnt), so it is made small; the second is what the capture will draw, and the
+    // browser keeps that picture decoded, so the capture skips its most costly step.
+    for (const scale of [1, pixelRatio]) {
+      // A capture asked for meanwhile goes first; the warm-up would only hold it up.
+      if (this.captures > 0) return;
+      Object.assign(context, { node: element, width, height, scale, font: { cssText } });
+      release(await domToCanvas(context));
+    }
+  }
+
+  private async capture(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+    if (!element.isConnected) throw new Error('The area to render is no longer part of the page.');
+    await this.doc.fonts.ready;
+    const { width, height } = layoutSize(element);
+    if (!(width > 0 && height > 0)) {
+      throw new Error(`The area to render has no size (${width} x ${height}).`);
+    }
+    const [cssText, context] = await Promise.all([
+      this.fonts.fontCss(element),
+      this.sharedContext(element),
+    ]);
+    // The context keeps its hidden style sandbox between captures, which saves most of a small
+    // capture's time; what differs from one capture to the next is set here.
+    Object.assign(context, {
+      node: element,
+      width,
+      height,
+      scale: pixelRatio,
+      font: { cssText },
+    });
+    await waitUntilLoad(element, { timeout: context.timeout });
+    this.trouble = [];
+    const canvas = await domToCanvas(context);
+    // It goes on past a picture it could not load or draw, and hands back a blank canvas.
+    if (this.trouble.length) {
+      release(canvas);
+      throw new Error(`The picture could not be drawn: ${this.trouble[0].map(String).join(' ')}`);
+    }
+    return encodePng(canvas, {
+      width: Math.floor(width * pixelRatio),
+      height: Math.floor(height * pixelRatio),
+    });
+  }
+
+  private sharedContext(element: HTMLElement): Promise<Context<HTMLElement>> {
+    // No time limit: on a slow phone a long text takes longer to draw; past a limit it would
+    // come out blank instead.
+    this.context ??= createContext(element, { timeout: 0 }).then(
+      (context) => {
+        context.log = { ...context.log, warn: (...args) => this.trouble.push(args) };
+        return context;
+      },
+      (failure: unknown) => {
+        this.context = undefined;
+        throw failure;
+      },
+    );
+    return this.context;
+  }
+}
