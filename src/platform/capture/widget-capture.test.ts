@@ -8,6 +8,8 @@ import { WidgetCapture } from './widget-capture';
 const drawing = vi.hoisted(() => ({
   scales: [] as number[],
   canvases: [] as HTMLCanvasElement[],
+  /** Each canvas's size as drawn, before it gave its pixels back. */
+  sizes: [] as number[][],
   gate: undefined as Promise<void> | undefined,
   /** What the library warns of while it draws, as it does for a picture it could not load. */
   warning: undefined as string[] | undefined,
@@ -34,6 +36,7 @@ vi.mock('modern-screenshot', () => ({
     canvas.width = Math.floor(context.width * context.scale);
     canvas.height = Math.floor(context.height * context.scale);
     drawing.canvases.push(canvas);
+    drawing.sizes.push([canvas.width, canvas.height]);
     return canvas;
   },
 }));
@@ -42,6 +45,7 @@ describe('WidgetCapture', () => {
   afterEach(() => {
     drawing.scales.length = 0;
     drawing.canvases.length = 0;
+    drawing.sizes.length = 0;
     drawing.gate = undefined;
     drawing.warning = undefined;
     drawing.timeouts.length = 0;
@@ -51,8 +55,8 @@ describe('WidgetCapture', () => {
     vi.restoreAllMocks();
   });
 
-  /** A 100 × 50 area on a page that declares one face of the app's font. */
-  function pageWithArea(): HTMLElement {
+  /** An area, 100 × 50 unless told, on a page that declares one face of the app's font. */
+  function pageWithArea(width = 100, height = 50): HTMLElement {
     const style = document.createElement('style');
     style.textContent = '@font-face { font-family: Roboto; font-weight: 400; }';
     document.head.append(style);
@@ -84,8 +88,8 @@ describe('WidgetCapture', () => {
       {} as CanvasRenderingContext2D,
     );
     const area = document.createElement('div');
-    area.style.width = '100px';
-    area.style.height = '50px';
+    area.style.width = `${width}px`;
+    area.style.height = `${height}px`;
     document.body.append(area);
     return area;
   }
@@ -99,32 +103,35 @@ describe('WidgetCapture', () => {
     };
   };
 
-  it("warms up once, small and then at the capture's scale, however often it is asked", async () => {
+  it('warms up with one picture of at most 100 × 100 pixels, however often it is asked, and not again once it has drawn', async () => {
     const capture = new WidgetCapture();
-    const area = pageWithArea();
+    // A long text: its whole picture at ratio 3 would be 1200 × 4950 pixels.
+    const area = pageWithArea(400, 1650);
     const release = hold();
     const asked = [capture.prepare(area, 3), capture.prepare(area, 3), capture.prepare(area, 3)];
     release();
     await Promise.all(asked);
-    expect(drawing.scales).toEqual([1, 3]);
-    // The pictures drawn ahead give their pixels back.
-    expect(drawing.canvases.map((c) => [c.width, c.height])).toEqual([
-      [0, 0],
-      [0, 0],
-    ]);
+    expect(drawing.scales).toEqual([3]);
+    const [[width, height]] = drawing.sizes;
+    expect(width).toBeGreaterThan(90);
+    expect(width).toBeLessThanOrEqual(100);
+    expect(height).toBeLessThanOrEqual(100);
+    // The picture drawn ahead gives its pixels back.
+    expect(drawing.canvases.map((c) => [c.width, c.height])).toEqual([[0, 0]]);
+
+    expect(pngSize(await capture.renderPng(area, 3))).toEqual({ width: 1200, height: 4950 });
+    await capture.prepare(area, 3);
+    expect(drawing.sizes.slice(1)).toEqual([[1200, 4950]]);
   });
 
-  it('lets a capture asked for during a warm-up go before the rest of it', async () => {
+  it('draws nothing ahead when a capture is asked for before the warm-up could draw', async () => {
     const capture = new WidgetCapture();
     const area = pageWithArea();
-    const release = hold();
     const warm = capture.prepare(area, 3);
-    await vi.waitFor(() => expect(drawing.scales).toEqual([1]));
     const png = capture.renderPng(area, 3);
-    release();
     await warm;
     expect(pngSize(await png)).toEqual({ width: 300, height: 150 });
-    expect(drawing.scales).toEqual([1, 3]);
+    expect(drawing.sizes).toEqual([[300, 150]]);
   });
 
   it('fails rather than share a blank picture when the browser gives a canvas nothing can be drawn on', async () => {

@@ -27,6 +27,9 @@ function layoutSize(element: HTMLElement): { width: number; height: number } {
   return { width, height };
 }
 
+/** The most pixels either side of the warm-up's picture has. */
+const warmUpSide = 100;
+
 /**
  * Renders with modern-screenshot, at exactly the ratio asked. Captures share one context of the
  * library, so they take turns.
@@ -38,6 +41,8 @@ export class WidgetCapture implements WidgetRenderer {
   /** Captures asked for and not yet ended: a warm-up gives way to them. */
   private captures = 0;
   private warming: Promise<void> | undefined;
+  /** Whether the context has drawn once: only its first drawing needs a warm-up. */
+  private drawn = false;
   /** What modern-screenshot warned of during the drawing under way. */
   private trouble: unknown[][] = [];
 
@@ -58,8 +63,9 @@ export class WidgetCapture implements WidgetRenderer {
   }
 
   /**
-   * Reads the fonts the element uses and draws it ahead, so that a capture asked for soon after
-   * finds modern-screenshot's sandbox and style cache set up and the browser holding the picture.
+   * Does ahead what every capture reuses: loads the library, reads the font files the element
+   * uses, and draws a corner of it once, so that a capture asked for soon after finds
+   * modern-screenshot's sandbox and style cache set up.
    */
   prepare(element: HTMLElement, pixelRatio: number): Promise<void> {
     // One warm-up waiting is enough: the dialog opened again asks for the same drawing.
@@ -81,15 +87,20 @@ export class WidgetCapture implements WidgetRenderer {
       this.fonts.fontCss(element),
       this.sharedContext(element),
     ]);
-    // A context's first drawing comes out slightly unlike every later one (its default styles are
-    // still being learnt), so it is made small; the second is what the capture will draw, and the
-    // browser keeps that picture decoded, so the capture skips its most costly step.
-    for (const scale of [1, pixelRatio]) {
-      // A capture asked for meanwhile goes first; the warm-up would only hold it up.
-      if (this.captures > 0) return;
-      Object.assign(context, { node: element, width, height, scale, font: { cssText } });
-      release(await domToCanvas(context));
-    }
+    // A capture asked for meanwhile goes first, and one drawn already has done the warm-up's work.
+    if (this.captures > 0 || this.drawn) return;
+    // A context's first drawing is slow (the library draws it several times over while it learns
+    // the default styles), so it is spent on a small corner. Not the whole area: a long text at 3×
+    // is a canvas of tens of megabytes, drawn for nothing when the user shares the text.
+    const side = warmUpSide / pixelRatio;
+    Object.assign(context, {
+      node: element,
+      width: Math.min(width, side),
+      height: Math.min(height, side),
+      scale: pixelRatio,
+      font: { cssText },
+    });
+    release(await this.draw(context));
   }
 
   private async capture(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
@@ -114,7 +125,7 @@ export class WidgetCapture implements WidgetRenderer {
     });
     await waitUntilLoad(element, { timeout: context.timeout });
     this.trouble = [];
-    const canvas = await domToCanvas(context);
+    const canvas = await this.draw(context);
     // It goes on past a picture it could not load or draw, and hands back a blank canvas.
     if (this.trouble.length) {
       release(canvas);
@@ -124,6 +135,12 @@ export class WidgetCapture implements WidgetRenderer {
       width: Math.floor(width * pixelRatio),
       height: Math.floor(height * pixelRatio),
     });
+  }
+
+  private async draw(context: Context<HTMLElement>): Promise<HTMLCanvasElement> {
+    const canvas = await domToCanvas(context);
+    this.drawn = true;
+    return canvas;
   }
 
   private sharedContext(element: HTMLElement): Promise<Context<HTMLElement>> {
