@@ -37,15 +37,25 @@ const bytesOf = (file: File) =>
 
 const domException = (name: string) => Object.assign(new Error(name), { name });
 
-/** A browser with Web Share whose sheet answers `answer`, or one without it. */
-function browser(answer: 'shared' | Error | 'none', canShareFiles = true) {
+/**
+ * A browser with Web Share whose sheet answers `answer`, or one without it; its clipboard takes
+ * a text, refuses it, or is missing as it is outside a secure page.
+ */
+function browser(
+  answer: 'shared' | Error | 'none',
+  canShareFiles = true,
+  clipboard: 'takes' | 'refuses' | 'missing' = 'takes',
+) {
   const share = vi.fn(async () => {
     if (answer instanceof Error) throw answer;
+  });
+  const writeText = vi.fn(async () => {
+    if (clipboard === 'refuses') throw domException('NotAllowedError');
   });
   const nav = {
     share: answer === 'none' ? undefined : share,
     canShare: answer === 'none' ? undefined : vi.fn(() => canShareFiles),
-    clipboard: { writeText: vi.fn(async () => {}) },
+    clipboard: clipboard === 'missing' ? undefined : { writeText },
   };
   const sheet = new WebShareSheet(files, nav as unknown as Navigator, document, (text) =>
     notices.push(text),
@@ -68,10 +78,23 @@ describe('sharing a text on the web', () => {
     await sheet.shareText('Hold hands.\n\nhttps://x.test');
     if (answer !== 'none')
       expect(share).toHaveBeenCalledWith({ text: 'Hold hands.\n\nhttps://x.test' });
-    expect(nav.clipboard.writeText.mock.calls).toEqual(
+    expect(nav.clipboard!.writeText.mock.calls).toEqual(
       copied ? [['Hold hands.\n\nhttps://x.test']] : [],
     );
     expect(notices).toEqual(copied ? ['Text copied to the clipboard'] : []);
+  });
+
+  it.each([
+    ['no Web Share and a clipboard that refuses', 'none' as const, 'refuses' as const],
+    ['no Web Share and no clipboard', 'none' as const, 'missing' as const],
+    [
+      'a refused sheet and a clipboard that refuses',
+      domException('NotAllowedError'),
+      'refuses' as const,
+    ],
+  ])('says the text was not shared where %s', async (_case, answer, clipboard) => {
+    await expect(browser(answer, true, clipboard).sheet.shareText('x')).rejects.toThrow();
+    expect(notices).toEqual(['The text could not be shared or copied']);
   });
 
   it('passes on any other failure of the sheet', async () => {
@@ -107,6 +130,26 @@ describe('sharing a file on the web', () => {
       { href: 'blob:picture', name: '0e6b3f50-0000-1000-8000-000000000001.png' },
     ]);
     expect(notices).toEqual(['Image saved as 0e6b3f50-0000-1000-8000-000000000001.png']);
+  });
+
+  it('says the image was not shared where the download cannot be made either', async () => {
+    vi.mocked(URL.createObjectURL).mockImplementation(() => {
+      throw new Error('no blob URLs here');
+    });
+    await expect(browser('none').sheet.shareFiles([path])).rejects.toThrow('no blob URLs');
+    expect(notices).toEqual(['The image could not be shared or saved']);
+  });
+
+  it.each([
+    ['it was shared', 'shared' as const],
+    ['the user cancelled the sheet', domException('AbortError')],
+    ['it was downloaded', 'none' as const],
+    ['the sheet failed', new TypeError('bad data')],
+  ])('releases the bytes once %s', async (_case, answer) => {
+    await browser(answer)
+      .sheet.shareFiles([path])
+      .catch(() => {});
+    expect(files.read(path)).toBeUndefined();
   });
 
   it('shows nothing when the user cancels the sheet, and fails for a path nobody wrote', async () => {

@@ -27,24 +27,48 @@ export class WebShareSheet implements ShareSheet {
 
   async shareText(text: string): Promise<void> {
     if (await this.webShare({ text })) return;
-    await this.nav.clipboard.writeText(text);
+    // No clipboard at all outside a secure page, and a refused one rejects.
+    await this.fallBack(
+      () => this.nav.clipboard.writeText(text),
+      'The text could not be shared or copied',
+    );
     this.notice('Text copied to the clipboard');
   }
 
   async shareFiles(paths: string[]): Promise<void> {
-    const files = paths.map((path) => {
-      const bytes = this.files.read(path);
-      if (!bytes) throw new Error(`No file was written at "${path}".`);
-      return new File([bytes as Uint8Array<ArrayBuffer>], fileName(path), {
-        type: mediaTypeOf(path),
+    try {
+      const files = paths.map((path) => {
+        const bytes = this.files.read(path);
+        if (!bytes) throw new Error(`No file was written at "${path}".`);
+        return new File([bytes as Uint8Array<ArrayBuffer>], fileName(path), {
+          type: mediaTypeOf(path),
+        });
       });
-    });
-    const canShareFiles = typeof this.nav.canShare === 'function' && this.nav.canShare({ files });
-    if (canShareFiles && (await this.webShare({ files }))) return;
-    files.forEach((file) => this.download(file));
-    this.notice(
-      files.length === 1 ? `Image saved as ${files[0].name}` : `${files.length} files saved`,
-    );
+      const canShareFiles = typeof this.nav.canShare === 'function' && this.nav.canShare({ files });
+      if (canShareFiles && (await this.webShare({ files }))) return;
+      await this.fallBack(
+        async () => files.forEach((file) => this.download(file)),
+        files.length === 1
+          ? 'The image could not be shared or saved'
+          : 'The files could not be saved',
+      );
+      this.notice(
+        files.length === 1 ? `Image saved as ${files[0].name}` : `${files.length} files saved`,
+      );
+    } finally {
+      // Nothing reads a file twice, and the page would otherwise hold every picture until it closes.
+      paths.forEach((path) => this.files.release(path));
+    }
+  }
+
+  /** Runs a fallback; one that fails says so too, or the tap would seem to do nothing. */
+  private async fallBack(run: () => Promise<void>, failed: string): Promise<void> {
+    try {
+      await run();
+    } catch (failure) {
+      this.notice(failed);
+      throw failure;
+    }
   }
 
   /** True when the share sheet took the data or the user cancelled it; false where a fallback is due. */

@@ -1,8 +1,8 @@
 import type { TempFiles } from '../ports';
 
 /**
- * A browser page has no file system of its own: the directory is a map of paths to bytes that lasts
- * as long as the page. The share sheet reads the bytes back by the same full path.
+ * A browser page has no file system of its own: the directory is a map of paths to bytes in the
+ * page's memory. The share sheet reads the bytes back by the same full path and releases them.
  */
 export class WebTempFiles implements TempFiles {
   private readonly files = new Map<string, Uint8Array>();
@@ -21,5 +21,10 @@ export class WebTempFiles implements TempFiles {
   /** The bytes written at `path`, or undefined where nothing was. */
   read(path: string): Uint8Array | undefined {
     return this.files.get(path);
+  }
+
+  /** Forgets the file at `path`, so that its bytes can be freed. */
+  release(path: string): void {
+    this.files.delete(path);
   }
 }
