@@ -1,3 +1,4 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { platformServices } from '../../platform/services';
 import { BlocConsumer } from '../../toolkit/bloc-react';
 import { useBackInterceptor, useRoute } from '../../toolkit/navigator-view';
@@ -6,11 +7,37 @@ import { unawaited } from '../../toolkit/unawaited';
 import { WidgetImageCubit } from './widget-image-cubit';
 import { WidgetImageStatus, type WidgetImageState } from './widget-image-state';
 
+const progressText = 'Preparing the image';
+
+/** In the page for screen readers and drawn nowhere: the dialog shows the spinner alone. */
+const unseen: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
+/**
+ * Tells screen readers that the capture is under way. A live region is announced when its text
+ * changes, not when it arrives with its text, so the text is put in once it is in the page.
+ */
+function ProgressAnnouncement({ text }: { text: string }) {
+  const region = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    region.current!.textContent = text;
+  }, [text]);
+  return <div ref={region} role="status" aria-live="polite" style={unseen} />;
+}
+
 // The arc is drawn in `currentColor`, and the colour is the theme's primary where the dialog stands.
 function _loading() {
   return (
     <div style={{ color: 'var(--primary)', display: 'grid', placeItems: 'center' }}>
-      <Spinner color="currentColor" strokeWidth={4} scale={0.8} label="Preparing the image" />
+      <Spinner color="currentColor" strokeWidth={4} scale={0.8} label={progressText} />
+      <ProgressAnnouncement text={progressText} />
     </div>
   );
 }

@@ -207,6 +207,16 @@ describe('the capture dialog', () => {
     expect(close).toHaveBeenCalledOnce();
   });
 
+  it('announces the capture to screen readers once its live region is in the page', async () => {
+    services.widgetRenderer.holdRendering();
+    await share(setUp());
+    const status = screen.getByRole('status');
+    expect(status.getAttribute('aria-live')).toBe('polite');
+    expect(status.textContent).toBe('Preparing the image');
+    services.widgetRenderer.finishRendering();
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+  });
+
   it('draws its spinner in the primary colour of the theme where it stands', async () => {
     services.widgetRenderer.holdRendering();
     await share(setUp());
