@@ -26,6 +26,29 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
+/**
+ * Records each text that a live status region takes on from now, with the area it is drawn in.
+ * The capture may end before a poll would see it, so the page itself watches.
+ */
+function recordAnnouncements(page: Page): () => Promise<{ text: string; area: number }[]> {
+  const started = page.evaluate(() => {
+    const seen: { text: string; area: number }[] = [];
+    Object.assign(window, { __announced: seen });
+    new MutationObserver((changes) => {
+      for (const { target } of changes) {
+        const region = target instanceof Element ? target : target.parentElement;
+        if (region?.getAttribute('role') !== 'status' || !region.textContent) continue;
+        const { width, height } = region.getBoundingClientRect();
+        seen.push({ text: region.textContent, area: width * height });
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return async () => {
+    await started;
+    return page.evaluate(() => (window as unknown as { __announced: [] }).__announced);
+  };
+}
+
 async function start(page: Page, entries: string[]) {
   await serveAdvice(page, entries.join('<space>'));
   await page.goto('/');
@@ -34,6 +57,8 @@ async function start(page: Page, entries: string[]) {
 }
 
 const spinner = (page: Page) => page.getByRole('progressbar');
+/** The notice the browser's fallbacks show; the capture dialog has a status region of its own. */
+const notice = (page: Page) => page.getByRole('status').and(page.locator('.web-notice'));
 
 test.describe('with Web Share', () => {
   test.beforeEach(async ({ page }) => stubWebShare(page));
@@ -72,8 +97,11 @@ test.describe('with Web Share', () => {
     await start(page, ['Hold hands.', 'Second']);
     const panel = await panelSize(page);
     expect(panel.width).toBeLessThan(200);
+    const announced = recordAnnouncements(page);
     await choose(page, 'Share with Image');
     await expect.poll(async () => (await shares(page)).length).toBe(1);
+    // While it worked, screen readers heard of it; the eye saw the spinner alone.
+    expect(await announced()).toEqual([{ text: 'Preparing the image', area: 1 }]);
     const [{ keys, text, files }] = await shares(page);
     expect([keys, text]).toEqual([['files'], undefined]);
     expect(files).toHaveLength(1);
@@ -183,10 +211,21 @@ test.describe('without Web Share', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await start(page, ['  Hold hands.', 'Second']);
     await choose(page, 'Share');
-    await expect(page.getByRole('status')).toHaveText('Text copied to the clipboard');
+    await expect(notice(page)).toHaveText('Text copied to the clipboard');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `Hold hands.\n\n${shareLink}`,
     );
+    await expect(shareTypeDialog(page)).toBeVisible();
+  });
+
+  test('"Share" says so when the clipboard refuses the text too', async ({ page }) => {
+    await page.addInitScript(() => {
+      Clipboard.prototype.writeText = () =>
+        Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    });
+    await start(page, ['Hold hands.', 'Second']);
+    await choose(page, 'Share');
+    await expect(notice(page)).toHaveText('The text could not be shared or copied');
     await expect(shareTypeDialog(page)).toBeVisible();
   });
 
@@ -197,7 +236,7 @@ test.describe('without Web Share', () => {
     await choose(page, 'Share with Image');
     const file = await download;
     expect(file.suggestedFilename()).toMatch(uuidPng);
-    await expect(page.getByRole('status')).toHaveText(`Image saved as ${file.suggestedFilename()}`);
+    await expect(notice(page)).toHaveText(`Image saved as ${file.suggestedFilename()}`);
     const { readFile } = await import('node:fs/promises');
     const bytes = await readFile(await file.path());
     expect(pngSize([...bytes.subarray(0, 24)])).toEqual(panel.picture);
@@ -215,3 +254,51 @@ test('a sheet that refuses, as after a long capture, makes the image a download'
   expect((await download).suggestedFilename()).toMatch(uuidPng);
   expect(await shares(page)).toEqual([]);
 });
+
+for (const viewport of [
+  { width: 400, height: 800 },
+  { width: 740, height: 360 },
+  { width: 1366, height: 657 },
+]) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('"Image saved as …" keeps the file name whole, on one line inside the notice', async ({
+      page,
+    }) => {
+      await removeWebShare(page);
+      await start(page, ['Hold hands.', 'Second']);
+      const download = page.waitForEvent('download');
+      await choose(page, 'Share with Image');
+      const name = (await download).suggestedFilename();
+      await expect(notice(page)).toHaveText(`Image saved as ${name}`);
+      // The lines the name's characters lie on, found from the text itself whatever the markup.
+      const layout = await notice(page).evaluate((el, name) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const at = node.textContent!.indexOf(name);
+          if (at >= 0) {
+            range.setStart(node, at);
+            range.setEnd(node, at + name.length);
+          }
+        }
+        const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+        const box = el.getBoundingClientRect();
+        return {
+          found: rects.length > 0,
+          lines: new Set(rects.map((r) => Math.round(r.top))).size,
+          right: Math.max(...rects.map((r) => r.right)),
+          box: { left: box.left, right: box.right },
+          window: innerWidth,
+        };
+      }, name);
+      expect(layout.found).toBe(true);
+      expect(layout.lines).toBe(1);
+      expect(layout.right).toBeLessThanOrEqual(layout.box.right);
+      expect(layout.box.left).toBeGreaterThanOrEqual(0);
+      expect(layout.box.right).toBeLessThanOrEqual(layout.window);
+      await page.screenshot({ path: test.info().outputPath('notice.png') });
+    });
+  });
+}
