@@ -103,10 +103,21 @@ test('a text taller than the screen scrolls, and the panel spans the full width 
   const panel = await box(page, '[data-testid="marked-area"]');
   expect(panel.width).toBe(400);
   expect(panel.height).toBeCloseTo(sizes.scrollHeight, 0);
-  await area.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  const scrolled = await box(page, '[data-testid="marked-area"]');
+  // Scrolled as a user does, with the wheel over the text, down to its end.
   const visibleArea = await box(page, '.preview-text-area');
-  expect(scrolled.y + scrolled.height).toBeCloseTo(visibleArea.y + visibleArea.height, 0);
+  await page.mouse.move(
+    visibleArea.x + visibleArea.width / 2,
+    visibleArea.y + visibleArea.height / 2,
+  );
+  const panelBottom = async () => {
+    const panel = await box(page, '[data-testid="marked-area"]');
+    return panel.y + panel.height;
+  };
+  const before = await panelBottom();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(panelBottom).toBeCloseTo(before - 400, 0);
+  await page.mouse.wheel(0, sizes.scrollHeight);
+  await expect.poll(panelBottom).toBeCloseTo(visibleArea.y + visibleArea.height, 0);
   expect(await markedArea(page).textContent()).toBe(text);
 });
 
