@@ -89,9 +89,10 @@ export class WidgetCapture implements WidgetRenderer {
     ]);
     // A capture asked for meanwhile goes first, and one drawn already has done the warm-up's work.
     if (this.captures > 0 || this.drawn) return;
-    // A context's first drawing is slow (the library draws it several times over while it learns
-    // the default styles), so it is spent on a small corner. Not the whole area: a long text at 3×
-    // is a canvas of tens of megabytes, drawn for nothing when the user shares the text.
+    // A context's first drawing also sets up the library's hidden sandbox and learns the default
+    // style of each kind of element, and comes out slightly unlike every later one; a small corner
+    // does that. Not the whole area: a long text at 3× is a canvas of tens of megabytes, drawn for
+    // nothing when the user shares the text.
     const side = warmUpSide / pixelRatio;
     Object.assign(context, {
       node: element,
