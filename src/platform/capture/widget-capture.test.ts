@@ -10,6 +10,8 @@ const drawing = vi.hoisted(() => ({
   canvases: [] as HTMLCanvasElement[],
   /** Each canvas's size as drawn, before it gave its pixels back. */
   sizes: [] as number[][],
+  /** The size in layout units of each area drawn. */
+  drawn: [] as { width: number; height: number }[],
   gate: undefined as Promise<void> | undefined,
   /** What the library warns of while it draws, as it does for a picture it could not load. */
   warning: undefined as string[] | undefined,
@@ -37,6 +39,7 @@ vi.mock('modern-screenshot', () => ({
     canvas.height = Math.floor(context.height * context.scale);
     drawing.canvases.push(canvas);
     drawing.sizes.push([canvas.width, canvas.height]);
+    drawing.drawn.push({ width: context.width, height: context.height });
     return canvas;
   },
 }));
@@ -46,6 +49,7 @@ describe('WidgetCapture', () => {
     drawing.scales.length = 0;
     drawing.canvases.length = 0;
     drawing.sizes.length = 0;
+    drawing.drawn.length = 0;
     drawing.gate = undefined;
     drawing.warning = undefined;
     drawing.timeouts.length = 0;
@@ -103,7 +107,7 @@ describe('WidgetCapture', () => {
     };
   };
 
-  it('warms up with one picture of at most 100 × 100 pixels, however often it is asked, and not again once it has drawn', async () => {
+  it('warms up on a corner, then the whole area shrunk, never past 100 × 100 pixels; the corner only until something has been drawn', async () => {
     const capture = new WidgetCapture();
     // A long text: its whole picture at ratio 3 would be 1200 × 4950 pixels.
     const area = pageWithArea(400, 1650);
@@ -111,17 +115,25 @@ describe('WidgetCapture', () => {
     const asked = [capture.prepare(area, 3), capture.prepare(area, 3), capture.prepare(area, 3)];
     release();
     await Promise.all(asked);
-    expect(drawing.scales).toEqual([3]);
-    const [[width, height]] = drawing.sizes;
-    expect(width).toBeGreaterThan(90);
-    expect(width).toBeLessThanOrEqual(100);
-    expect(height).toBeLessThanOrEqual(100);
-    // The picture drawn ahead gives its pixels back.
-    expect(drawing.canvases.map((c) => [c.width, c.height])).toEqual([[0, 0]]);
+    const [corner, whole] = drawing.sizes;
+    expect(drawing.scales[0]).toBe(3);
+    expect(corner[0]).toBeGreaterThan(90);
+    expect(Math.max(...corner)).toBeLessThanOrEqual(100);
+    // The whole area, at its own width and height, on a canvas of a few pixels.
+    expect(drawing.drawn.slice(1)).toEqual([{ width: 400, height: 1650 }]);
+    expect(whole).toEqual([24, 100]);
+    // The pictures drawn ahead give their pixels back.
+    expect(drawing.canvases.map((c) => [c.width, c.height])).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
 
     expect(pngSize(await capture.renderPng(area, 3))).toEqual({ width: 1200, height: 4950 });
     await capture.prepare(area, 3);
-    expect(drawing.sizes.slice(1)).toEqual([[1200, 4950]]);
+    expect(drawing.sizes.slice(2)).toEqual([
+      [1200, 4950],
+      [24, 100],
+    ]);
   });
 
   it('draws nothing ahead when a capture is asked for before the warm-up could draw', async () => {

@@ -41,7 +41,7 @@ export class WidgetCapture implements WidgetRenderer {
   /** Captures asked for and not yet ended: a warm-up gives way to them. */
   private captures = 0;
   private warming: Promise<void> | undefined;
-  /** Whether the context has drawn once: only its first drawing needs a warm-up. */
+  /** Whether the context has drawn once: its first drawing is unlike the later ones. */
   private drawn = false;
   /** What modern-screenshot warned of during the drawing under way. */
   private trouble: unknown[][] = [];
@@ -63,9 +63,9 @@ export class WidgetCapture implements WidgetRenderer {
   }
 
   /**
-   * Does ahead what every capture reuses: loads the library, reads the font files the element
-   * uses, and draws a corner of it once, so that a capture asked for soon after finds
-   * modern-screenshot's sandbox and style cache set up.
+   * Does ahead what every capture reuses (loads the library, reads the font files the element
+   * uses, sets up modern-screenshot's sandbox and style cache) and has the browser decode the
+   * element's picture, drawing no more than 100 × 100 pixels.
    */
   prepare(element: HTMLElement, pixelRatio: number): Promise<void> {
     // One warm-up waiting is enough: the dialog opened again asks for the same drawing.
@@ -87,21 +87,23 @@ export class WidgetCapture implements WidgetRenderer {
       this.fonts.fontCss(element),
       this.sharedContext(element),
     ]);
-    // A capture asked for meanwhile goes first, and one drawn already has done the warm-up's work.
-    if (this.captures > 0 || this.drawn) return;
+    const draw = async (size: { width: number; height: number }, scale: number) => {
+      // A capture asked for meanwhile goes first; the warm-up would only hold it up.
+      if (this.captures > 0) return;
+      Object.assign(context, { node: element, ...size, scale, font: { cssText } });
+      release(await this.draw(context));
+    };
     // A context's first drawing also sets up the library's hidden sandbox and learns the default
-    // style of each kind of element, and comes out slightly unlike every later one; a small corner
-    // does that. Not the whole area: a long text at 3× is a canvas of tens of megabytes, drawn for
-    // nothing when the user shares the text.
+    // style of each kind of element, and comes out slightly unlike every later one: a small corner
+    // does that.
     const side = warmUpSide / pixelRatio;
-    Object.assign(context, {
-      node: element,
-      width: Math.min(width, side),
-      height: Math.min(height, side),
-      scale: pixelRatio,
-      font: { cssText },
-    });
-    release(await this.draw(context));
+    if (!this.drawn)
+      await draw({ width: Math.min(width, side), height: Math.min(height, side) }, pixelRatio);
+    // Then the whole area, shrunk to fit the same few pixels. Its picture is the one the capture
+    // draws (the scale changes only the canvas), so the browser has it decoded when the capture
+    // asks, and the canvas stays tiny: the whole area at 3× would be tens of megabytes for a long
+    // text, drawn for nothing when the user shares the text.
+    await draw({ width, height }, Math.min(warmUpSide / width, warmUpSide / height));
   }
 
   private async capture(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
