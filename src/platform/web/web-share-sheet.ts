@@ -50,7 +50,7 @@ export class WebShareSheet implements ShareSheet {
         async () => files.forEach((file) => this.download(file)),
         files.length === 1
           ? 'The image could not be shared or saved'
-          : 'The files could not be saved',
+          : 'The files could not be shared or saved',
       );
       this.notice(
         files.length === 1 ? `Image saved as ${files[0].name}` : `${files.length} files saved`,
