@@ -65,10 +65,12 @@ describe('the native temporary directory', () => {
   });
 
   it('encodes pictures of many megabytes without overflowing the stack', () => {
-    const bytes = Uint8Array.from({ length: 3_000_001 }, (_, i) => (i * 7) % 256);
-    expect(toBase64(bytes)).toBe(
-      btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join('')),
-    );
+    const bytes = new Uint8Array(3_000_001).map((_, i) => (i * 7) % 256);
+    // Checked by decoding it back: building the expected text byte by byte took longer than the
+    // test's time limit on a busy machine.
+    const decoded = atob(toBase64(bytes));
+    expect(decoded).toHaveLength(bytes.length);
+    expect(bytes.findIndex((byte, i) => decoded.charCodeAt(i) !== byte)).toBe(-1);
   });
 });
 
