@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AssetReadException, FormatException } from '../platform/failures';
-import type { FakeServices } from '../platform/fakes';
+import { FakeAssetBundle } from '../platform/fakes';
 import { FileData } from '../model/file-data';
 import { TextLine } from '../model/text-line';
 import { TextLineDao } from '../model/text-line-dao';
 import { TextLineRepository } from '../repository/text-line-repository';
-import { resetSingletons, useFakeServices } from '../test-support/harness';
 import { TextListCubit } from './text-list-cubit';
 import { TextListState, TextListStatus } from './text-list-state';
 
 const advicePath = 'assets/files/advice.txt';
-let services: FakeServices;
+let assets: FakeAssetBundle;
 
 beforeEach(() => {
-  resetSingletons(FileData, TextLineRepository);
-  services = useFakeServices();
+  assets = new FakeAssetBundle();
+  FileData.resetForTests(new FileData(assets));
+  TextLineRepository.resetForTests();
 });
 
 function load() {
@@ -26,7 +26,7 @@ function load() {
 
 describe('TextListCubit.loadTextList', () => {
   it('emits loading, then success with the list FileData built', async () => {
-    services.assets.files.set(advicePath, 'A<space>B');
+    assets.files.set(advicePath, 'A<space>B');
     const { cubit, seen, done } = load();
     await done;
     expect(seen.map((s) => s.status)).toEqual([TextListStatus.loading, TextListStatus.success]);
@@ -37,7 +37,7 @@ describe('TextListCubit.loadTextList', () => {
     ['bytes that are not UTF-8', new FormatException('bad bytes')],
     ['a read that fails on its way', new AssetReadException('offline')],
   ])('ends in failed on %s, and completes normally', async (_case, failure) => {
-    services.assets.files.set(advicePath, failure);
+    assets.files.set(advicePath, failure);
     const { seen, done } = load();
     await expect(done).resolves.toBeUndefined();
     expect(seen.map((s) => s.status)).toEqual([TextListStatus.loading, TextListStatus.failed]);
@@ -68,6 +68,14 @@ describe('TextListState', () => {
   ])('%s equals %s: %s', (left, right, equal) => {
     expect(left.equals(right)).toBe(equal);
     if (equal) expect(left.hashCode).toBe(right.hashCode);
+  });
+
+  it('hashes a list of 200,000 entries, as a copy of it hashes', () => {
+    const lines = Array.from({ length: 200_000 }, (_, i) => new TextLine(`advice ${i}`));
+    const copy = lines.map((line) => new TextLine(line.text));
+    expect(TextListState.success(lines).hashCode).toBe(TextListState.success(copy).hashCode);
+    copy[199_999] = new TextLine('another');
+    expect(TextListState.success(lines).hashCode).not.toBe(TextListState.success(copy).hashCode);
   });
 });
 

@@ -29,7 +29,10 @@ export class TextListState {
   }
 
   get hashCode(): number {
-    return hashAll(hashString(this.status), ...(this.list?.map((line) => line.hashCode) ?? [0]));
+    // Entry by entry: a whole list spread into one call's arguments overflows the stack.
+    let hash = hashString(this.status);
+    for (const line of this.list ?? []) hash = hashAll(hash, line.hashCode);
+    return hash;
   }
 
   toString(): string {

@@ -1,19 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AssetMissingError, FormatException } from '../platform/failures';
-import type { FakeServices } from '../platform/fakes';
-import { resetSingletons, useFakeServices } from '../test-support/harness';
+import { FakeAssetBundle } from '../platform/fakes';
 import { FileData } from './file-data';
 
 const advicePath = 'assets/files/advice.txt';
-let services: FakeServices;
+let assets: FakeAssetBundle;
 
 beforeEach(() => {
-  resetSingletons(FileData);
-  services = useFakeServices();
+  assets = new FakeAssetBundle();
+  FileData.resetForTests(new FileData(assets));
 });
 
 const entriesOf = async (file: string) => {
-  services.assets.files.set(advicePath, file);
+  assets.files.set(advicePath, file);
   return (await FileData.instance.getData()).map((line) => line.text);
 };
 
@@ -37,21 +36,21 @@ describe('the advice file is cut at every separator', () => {
 
 describe('FileData', () => {
   it('reads the asset once and then yields the very same list', async () => {
-    services.assets.files.set(advicePath, 'A<space>B');
+    assets.files.set(advicePath, 'A<space>B');
     const first = await FileData.instance.getData();
     const second = await FileData.instance.getData();
     expect(second).toBe(first);
-    expect(services.assets.reads).toEqual([advicePath]);
+    expect(assets.reads).toEqual([advicePath]);
   });
 
   it.each([
     ['a missing asset', undefined, AssetMissingError],
     ['bytes that are not UTF-8', new FormatException('bad'), FormatException],
   ])('fails on %s and reads again next time', async (_case, file, failure) => {
-    if (file) services.assets.files.set(advicePath, file);
+    if (file) assets.files.set(advicePath, file);
     await expect(FileData.instance.getData()).rejects.toBeInstanceOf(failure);
-    services.assets.files.set(advicePath, 'A');
+    assets.files.set(advicePath, 'A');
     expect((await FileData.instance.getData()).map((l) => l.text)).toEqual(['A']);
-    expect(services.assets.reads).toHaveLength(2);
+    expect(assets.reads).toHaveLength(2);
   });
 });

@@ -9,6 +9,11 @@ export class TextLineRepository {
     return (TextLineRepository._instance ??= new TextLineRepository(dao));
   }
 
+  /** For tests: forgets the repository, so the next `getInstance` makes one as a new run does. */
+  static resetForTests(): void {
+    TextLineRepository._instance = undefined;
+  }
+
   private constructor(readonly dao: TextLineDao) {}
 
   getAllLines(): Promise<TextLine[]> {

@@ -6,9 +6,9 @@ import { installPlatformServices } from '../platform/services';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator-view';
 
-/** Forgets the process-wide singletons, so each test starts as a fresh run of the app does. */
-export function resetSingletons(...classes: object[]): void {
-  for (const type of classes) (type as { _instance?: unknown })._instance = undefined;
+/** Forgets the process-wide singletons, each through its own reset, as a fresh run of the app starts. */
+export function resetSingletons(...classes: { resetForTests(): void }[]): void {
+  for (const type of classes) type.resetForTests();
 }
 
 /** Installs fresh fake services and returns them. */

@@ -10,6 +10,11 @@ export class SharedPreferenceUtil {
     return (SharedPreferenceUtil._instance ??= new SharedPreferenceUtil());
   }
 
+  /** For tests: forgets the instance, so the next use makes a fresh one as a new run does. */
+  static resetForTests(): void {
+    SharedPreferenceUtil._instance = undefined;
+  }
+
   private _prefs: Map<string, string> | undefined;
   private readonly opened: Promise<void>;
   private settle!: { resolve: () => void; reject: (failure: unknown) => void };

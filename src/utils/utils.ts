@@ -7,6 +7,11 @@ export class Utils {
     return (Utils._instance ??= new Utils());
   }
 
+  /** For tests: forgets the instance, so the next use makes a fresh one as a new run does. */
+  static resetForTests(): void {
+    Utils._instance = undefined;
+  }
+
   private constructor() {}
 
   /** The text, or its first `maxLength` UTF-16 code units followed by "..." when it is longer. */

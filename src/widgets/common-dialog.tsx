@@ -20,6 +20,11 @@ export class CommonDialog {
     return (CommonDialog._instance ??= new CommonDialog());
   }
 
+  /** For tests: forgets the instance, so the next use makes a fresh one as a new run does. */
+  static resetForTests(): void {
+    CommonDialog._instance = undefined;
+  }
+
   private constructor() {}
 
   /**
