@@ -11,10 +11,6 @@ import { unawaited } from './toolkit/unawaited';
 import { Loading } from './ui/loading';
 import './my-app.css';
 
-function _getTextLineRepository(): TextLineRepository {
-  return TextLineRepository.getInstance(new TextLineDao());
-}
-
 /** The loading route owns the one holder that loads the advice, made when the screen first asks. */
 const loadingRoute: Route = {
   kind: 'page',
@@ -22,7 +18,7 @@ const loadingRoute: Route = {
     <BlocProvider
       type={TextListCubit}
       create={() => {
-        const cubit = new TextListCubit(_getTextLineRepository());
+        const cubit = new TextListCubit(TextLineRepository.getInstance(new TextLineDao()));
         unawaited(cubit.loadTextList());
         return cubit;
       }}
@@ -46,5 +42,3 @@ export function MyApp() {
     </ResponsiveFrame>
   );
 }
-
-MyApp._getTextLineRepository = _getTextLineRepository;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import './frame.css';
 
 export interface FrameMetrics {
@@ -31,77 +31,57 @@ const FrameContext = createContext<FrameMetrics>({ width: 0, height: 0, scale: 1
 /** The laid-out screen size that views inside the frame see as theirs. */
 export const useFrameMetrics = (): FrameMetrics => useContext(FrameContext);
 
-interface Insets {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-}
+/** The performance mark the page's head script leaves once the page's first frame has been drawn. */
+export const firstFrameMark = 'first-frame-drawn';
 
-function readInsets(probe: HTMLElement | null): Insets {
-  if (!probe) return { top: 0, right: 0, bottom: 0, left: 0 };
-  const style = getComputedStyle(probe);
-  const px = (value: string) => parseFloat(value) || 0;
-  return {
-    top: px(style.paddingTop),
-    right: px(style.paddingRight),
-    bottom: px(style.paddingBottom),
-    left: px(style.paddingLeft),
-  };
-}
+const firstFrameDrawn = (): boolean =>
+  performance.getEntriesByName(firstFrameMark, 'mark').length > 0;
 
-interface MeasuredWindow {
+interface WindowSize {
   width: number;
   height: number;
-  insets: Insets;
 }
-
-const sameWindow = (a: MeasuredWindow, b: MeasuredWindow): boolean =>
-  a.width === b.width &&
-  a.height === b.height &&
-  (Object.keys(a.insets) as (keyof Insets)[]).every((side) => a.insets[side] === b.insets[side]);
 
 /**
  * Sits between the window and everything the app shows, dialogs included. It measures the window
- * after the first frame has been drawn and after every later change of its size or insets; until
- * then it is plain white.
+ * once the page's first frame has been drawn and after every later change of its size; until then
+ * it is plain white. The insets need no measuring: the stylesheet scales them itself.
  */
 export function ResponsiveFrame({ children }: { children: ReactNode }) {
-  const probe = useRef<HTMLDivElement>(null);
-  const [window_, setWindow] = useState<MeasuredWindow>();
+  const [size, setSize] = useState<WindowSize>();
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    const measure = () =>
+      // Nothing rebuilds for a measurement that found what the last one did.
+      setSize((last) =>
+        last && last.width === innerWidth && last.height === innerHeight
+          ? last
+          : { width: innerWidth, height: innerHeight },
+      );
     let frame = 0;
-    const measure = () => {
+    let task = 0;
+    /** Measures once the frame now coming has been drawn. */
+    const afterNextFrame = () => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        const next = {
-          width: window.innerWidth,
-          height: window.innerHeight,
-          insets: readInsets(probe.current),
-        };
-        // Nothing rebuilds for a measurement that found what the last one did.
-        setWindow((last) => (last && sameWindow(last, next) ? last : next));
-      });
+      clearTimeout(task);
+      frame = requestAnimationFrame(() => (task = window.setTimeout(measure)));
     };
-    measure();
-    window.addEventListener('resize', measure);
-    // The insets can change without the window's size, as when the status bar comes and goes
-    // over a web view drawn edge to edge; the probe's padding, and so its size, follows them.
-    const insetsChanged = new ResizeObserver(measure);
-    if (probe.current) insetsChanged.observe(probe.current, { box: 'border-box' });
+    // Drawn already: the app is measured now and drawn in the next frame, with no frame of its own
+    // spent waiting.
+    if (firstFrameDrawn()) measure();
+    else afterNextFrame();
+    addEventListener('resize', afterNextFrame);
     return () => {
       cancelAnimationFrame(frame);
-      window.removeEventListener('resize', measure);
-      insetsChanged.disconnect();
+      clearTimeout(task);
+      removeEventListener('resize', afterNextFrame);
     };
   }, []);
 
-  const metrics = window_ && frameMetrics(window_.width, window_.height);
+  const metrics = size && frameMetrics(size.width, size.height);
   return (
     <div className="frame-window">
-      <div ref={probe} className="frame-insets-probe" aria-hidden />
-      {metrics && window_ && (
+      {metrics && (
         <div
           className="frame-app"
           style={{
@@ -109,10 +89,7 @@ export function ResponsiveFrame({ children }: { children: ReactNode }) {
             width: metrics.width,
             height: metrics.height,
             transform: metrics.scale === 1 ? undefined : `scale(${metrics.scale})`,
-            ['--inset-top' as string]: `${window_.insets.top / metrics.scale}px`,
-            ['--inset-right' as string]: `${window_.insets.right / metrics.scale}px`,
-            ['--inset-bottom' as string]: `${window_.insets.bottom / metrics.scale}px`,
-            ['--inset-left' as string]: `${window_.insets.left / metrics.scale}px`,
+            ['--frame-scale' as string]: metrics.scale,
           }}
         >
           <FrameContext.Provider value={metrics}>{children}</FrameContext.Provider>

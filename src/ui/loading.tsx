@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { TextListCubit } from '../cubit/text-list-cubit';
 import { TextListStatus, type TextListState } from '../cubit/text-list-state';
 import type { TextLine } from '../model/text-line';
@@ -29,6 +29,15 @@ function _loading() {
   );
 }
 
+/**
+ * The screen's start-up: the status bar goes and the store starts opening, neither awaited, so
+ * that the opening and the advice read run side by side.
+ */
+function _startUp(): void {
+  unawaited(platformServices().systemBars.hideStatusBar());
+  unawaited(SharedPreferenceUtil.instance.initialize());
+}
+
 function _showHomeScene(navigator: Navigator, routeId: number, list: readonly TextLine[]) {
   navigator.replace(routeId, { kind: 'page', build: () => <Home textLines={list} /> });
 }
@@ -37,12 +46,15 @@ function _showHomeScene(navigator: Navigator, routeId: number, list: readonly Te
 export function Loading() {
   const navigator = useNavigator();
   const route = useRoute();
-  // Before the holder below is first asked for, so the store starts opening first.
-  useState(() => {
-    unawaited(platformServices().systemBars.hideStatusBar());
-    unawaited(SharedPreferenceUtil.instance.initialize());
-    return null;
-  });
+  // The consumer, which asks for the holder and so starts the read, is built only once the
+  // start-up has run; a layout effect re-renders before the page is drawn.
+  const [started, setStarted] = useState(false);
+  useLayoutEffect(() => {
+    _startUp();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the one re-render that builds the consumer after the start-up, before the page is drawn
+    setStarted(true);
+  }, []);
+  if (!started) return null;
 
   const listener = (state: TextListState) => {
     if (state.status === TextListStatus.success) _showHomeScene(navigator, route.id, state.list!);

@@ -1,0 +1,42 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { FileData } from './model/file-data';
+import type { FakeServices } from './platform/fakes';
+import { TextLineRepository } from './repository/text-line-repository';
+import { resetSingletons, useFakeServices } from './test-support/harness';
+import { firstFrameMark } from './toolkit/frame';
+import { SharedPreferenceUtil } from './utils/shared-preference-util';
+import { CommonDialog } from './widgets/common-dialog';
+import { MyApp } from './my-app';
+
+let services: FakeServices;
+
+beforeEach(() => {
+  resetSingletons(FileData, TextLineRepository, SharedPreferenceUtil, CommonDialog);
+  services = useFakeServices();
+  // As in the page, whose head marks its first frame long before the app is drawn.
+  performance.mark(firstFrameMark);
+});
+
+afterEach(() => performance.clearMarks(firstFrameMark));
+
+it('hides the status bar and starts opening the store before the advice read starts, waiting for neither', async () => {
+  const { assets, preferences, calls } = services;
+  services.preferences.holdOpening();
+  const open = preferences.open.bind(preferences);
+  preferences.open = () => (calls.push('preferences.open'), open());
+  const read = assets.loadString.bind(assets);
+  assets.loadString = (path) => (calls.push(`assets.loadString ${path}`), read(path));
+  assets.files.set('assets/files/advice.txt', 'First<space>Second');
+
+  render(<MyApp />);
+  expect(screen.getByRole('progressbar')).toBeDefined();
+  expect(calls).toEqual([
+    'systemBars.hideStatusBar',
+    'preferences.open',
+    'assets.loadString assets/files/advice.txt',
+  ]);
+  // The store is still opening, and the list is shown all the same.
+  expect(await screen.findAllByText('First')).toHaveLength(1);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
