@@ -27,34 +27,81 @@ test('the app starts on a red spinner and then lists the advice in file order', 
   await expect(spinner).toHaveCount(0);
 });
 
-test('where the page cannot start a worker, the app reads the advice itself', async ({ page }) => {
-  await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
-  await serveAdvice(page, Buffer.from('First<space>Second', 'utf8'));
+test("the advice is asked for once, from the page's head, and the app reads that answer", async ({
+  page,
+}) => {
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/assets/files/advice.txt')) requests.push(request.url());
+  });
+  await serveAdvice(page, 'First<space>Second');
   await page.goto('/');
   await expect(cards(page).locator('.wrapped-text:nth-child(2)')).toHaveText(['First', 'Second']);
+  const reads = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('/assets/files/advice.txt'))
+      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  );
+  expect(reads).toEqual(['link']);
+  expect(requests).toHaveLength(1);
 });
 
-test('the first frame is plain white, before the app is drawn', async ({ page }) => {
-  await page.addInitScript(() => {
-    requestAnimationFrame(() => {
-      const app = document.querySelector('.frame-app');
-      (window as unknown as { firstFrame: unknown }).firstFrame = {
-        app: !!app,
-        background: getComputedStyle(document.querySelector('.frame-window') ?? document.body)
-          .backgroundColor,
-      };
-    });
+test('the first frame is plain white, also when the app is ready before it is drawn', async ({
+  page,
+}) => {
+  // The page may not draw until a script of the test's own has come: by then the app has
+  // started, so a frame that showed it at once would show it in the first frame.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/hold-first-frame.js', async (route) => {
+    await held;
+    await route.fulfill({ contentType: 'text/javascript', body: '' });
   });
-  await page.goto('/');
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(
+        '<head>',
+        '<head><script async blocking="render" src="./hold-first-frame.js"></script>',
+      );
+      await route.fulfill({ response, body: html });
+    },
+  );
+  await page.addInitScript(() =>
+    requestAnimationFrame(() => {
+      // Observed from the first frame's callbacks, a resize observer reports in that same frame,
+      // after every callback and the layout, just before the paint: what it sees is what it shows.
+      const firstFrame = new ResizeObserver(() => {
+        firstFrame.disconnect();
+        const window_ = document.querySelector('.frame-window');
+        (window as unknown as { firstFrame: unknown }).firstFrame = {
+          app: !!document.querySelector('.frame-app'),
+          background: window_ && getComputedStyle(window_).backgroundColor,
+        };
+      });
+      firstFrame.observe(document.documentElement);
+    }),
+  );
+  await page.goto('/', { waitUntil: 'commit' });
+  // Polled by timer: no frame is drawn yet to poll on.
+  await page.waitForFunction(() => document.querySelector('.frame-window'), null, {
+    polling: 50,
+  });
+  release();
   const firstFrame = await page.waitForFunction(
     () => (window as unknown as { firstFrame?: unknown }).firstFrame,
   );
   expect(await firstFrame.jsonValue()).toEqual({ app: false, background: 'rgb(255, 255, 255)' });
+  // From the second frame on the loading screen, then the list.
+  await expect(cards(page)).not.toHaveCount(0);
 });
 
 test.describe('a missing advice file keeps the spinner and reports on the console', () => {
   const answers = {
     'a 404': { status: 404, contentType: 'text/plain', body: 'Not Found' },
+    'a 410': { status: 410, contentType: 'text/plain', body: 'Gone' },
     "the host's index page with status 200": {
       status: 200,
       contentType: 'text/html',
@@ -80,6 +127,11 @@ test.describe('an advice file that cannot be read shows the error dialog once, a
       serveAdvice(page, Buffer.from([0x48, 0x69, 0xff, 0xfe, 0x21])),
     'a dropped connection': async (page) => {
       await page.route('**/assets/files/advice.txt', (route) => route.abort('failed'));
+    },
+    'a host that answers 503': async (page) => {
+      await page.route('**/assets/files/advice.txt', (route) =>
+        route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>Unavailable</h1>' }),
+      );
     },
   };
   for (const [name, arrange] of Object.entries(failures)) {

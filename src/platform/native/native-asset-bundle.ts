@@ -1,4 +1,4 @@
-import { AssetMissingError } from '../failures';
+import type { AssetBundle } from '../ports';
 import { WebAssetBundle } from '../web/web-asset-bundle';
 
 /**
@@ -6,8 +6,5 @@ import { WebAssetBundle } from '../web/web-asset-bundle';
  * network lies between: where iOS answers a request for a file that is not there, it fails the
  * request instead of answering 404.
  */
-export class NativeAssetBundle extends WebAssetBundle {
-  protected override refused(path: string): Error {
-    return new AssetMissingError(path);
-  }
-}
+export const nativeAssetBundle = (base: string): AssetBundle =>
+  new WebAssetBundle({ base, unansweredIsMissing: true });

@@ -3,7 +3,7 @@ import { settingsFor } from '../../config';
 import type { PlatformServices } from '../ports';
 import { ScreenshotWidgetRenderer } from '../capture/widget-renderer';
 import { nativeAds } from './native-ads';
-import { NativeAssetBundle } from './native-asset-bundle';
+import { nativeAssetBundle } from './native-asset-bundle';
 import { nativeShareSheet } from './native-share-sheet';
 import { nativeStoragePermission } from './native-storage-permission';
 import {
@@ -18,7 +18,7 @@ import { nativeTempFiles } from './native-temp-files';
 
 export function createNativeServices(): PlatformServices {
   return {
-    assets: new NativeAssetBundle(),
+    assets: nativeAssetBundle(document.baseURI),
     preferences: nativePreferenceStorage,
     systemBars: nativeSystemBars,
     urlLauncher: nativeUrlLauncher,

@@ -3,31 +3,15 @@ import type { AssetBundle } from '../ports';
 import { strictUtf8Decoder } from '../utf8';
 
 /**
- * What a read that index.html started before the app's script had loaded came back with: the
- * answer's status and type, with the whole body when it was a success; or that it failed.
+ * A file the host does not have: 404 or 410, or, since dev servers and static hosts answer an
+ * unknown path with index.html and status 200, an HTML page given for a file that is not HTML.
  */
-export type EarlyRead =
-  | { failed: true }
-  | { failed?: undefined; status: number; contentType: string; bytes?: ArrayBuffer };
-
-/** Those reads, by asset path; one that settles with nothing is made again here. */
-type EarlyReads = Record<string, Promise<EarlyRead | undefined> | undefined>;
-
-declare global {
-  interface Window {
-    quilloraEarlyReads?: EarlyReads;
-  }
-}
-
-/**
- * Dev servers and static hosts answer an unknown path with index.html and status 200, so an
- * HTML answer to a request for a non-HTML file means the file is not there.
- */
-function isFallbackPage(path: string, contentType: string): boolean {
-  return contentType.includes('text/html') && !/\.html?$/i.test(path);
-}
-
-const isSuccess = (status: number) => status >= 200 && status < 300;
+const isMissing = (path: string, response: Response): boolean =>
+  response.status === 404 ||
+  response.status === 410 ||
+  (response.ok &&
+    (response.headers.get('content-type') ?? '').includes('text/html') &&
+    !/\.html?$/i.test(path));
 
 const readFailure = (path: string, failure: unknown) =>
   new AssetReadException(`Reading "${path}" failed: ${String(failure)}`, { cause: failure });
@@ -75,37 +59,35 @@ async function decodeUtf8(path: string, response: Response): Promise<string> {
   return parts.join('');
 }
 
-export class WebAssetBundle implements AssetBundle {
-  /** What a request that got no answer at all means: on the web, a connection that failed. */
-  protected refused(path: string, failure: unknown): Error {
-    return readFailure(path, failure);
-  }
+export interface WebAssetBundleOptions {
+  /** The address the asset paths are relative to: the page's own. */
+  base: string;
+  /**
+   * Whether a request that gets no answer at all means the file is not there, as where the app's
+   * own files are served with no network between; otherwise it is a read that failed on its way.
+   */
+  unansweredIsMissing?: boolean;
+}
 
-  constructor(
-    private readonly base: string = document.baseURI,
-    private readonly early: EarlyReads = window.quilloraEarlyReads ?? {},
-  ) {}
+export class WebAssetBundle implements AssetBundle {
+  constructor(private readonly options: WebAssetBundleOptions) {}
 
   async loadString(path: string): Promise<string> {
-    // A read started early serves one load; later loads read afresh. One that failed is made again,
-    // so that the failure is told here, in the same words as any other.
-    const started = this.early[path];
-    this.early[path] = undefined;
-    const early = await started?.catch(() => undefined);
-    if (early && !early.failed) {
-      if (!isSuccess(early.status) || isFallbackPage(path, early.contentType))
-        throw new AssetMissingError(path);
-      if (early.bytes) return decodeAll(path, new Uint8Array(early.bytes));
-    }
     let response: Response;
     try {
-      response = await fetch(new URL(path, this.base));
+      response = await fetch(new URL(path, this.options.base));
     } catch (failure) {
-      throw this.refused(path, failure);
+      throw this.options.unansweredIsMissing
+        ? new AssetMissingError(path)
+        : readFailure(path, failure);
     }
-    if (!response.ok || isFallbackPage(path, response.headers.get('content-type') ?? '')) {
+    const missing = isMissing(path, response);
+    if (missing || !response.ok) {
       void response.body?.cancel().catch(() => {});
-      throw new AssetMissingError(path);
+      // Any other failed answer, such as a host that is down, is met in use like a dropped connection.
+      throw missing
+        ? new AssetMissingError(path)
+        : readFailure(path, `the host answered ${response.status}`);
     }
     return decodeUtf8(path, response);
   }

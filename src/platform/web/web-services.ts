@@ -13,7 +13,7 @@ import { ScreenshotWidgetRenderer } from '../capture/widget-renderer';
 export function createWebServices(): PlatformServices {
   const tempFiles = new WebTempFiles();
   return {
-    assets: new WebAssetBundle(),
+    assets: new WebAssetBundle({ base: document.baseURI }),
     preferences: new WebPreferenceStorage(),
     systemBars: webSystemBars,
     urlLauncher: webUrlLauncher,
