@@ -3,15 +3,26 @@ import { cards, consoleErrors, serveAdvice, skipPolicy } from './app-helpers';
 
 test.beforeEach(async ({ page }) => skipPolicy(page));
 
+/** Answers requests for `url` with `body` only once the returned function has been called. */
+async function holdBack(page: Page, url: string, contentType: string, body: string) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.fulfill({ contentType, body });
+  });
+  return release;
+}
+
 test('the app starts on a red spinner and then lists the advice in file order', async ({
   page,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/files/advice.txt', async (route) => {
-    await held;
-    await route.fulfill({ contentType: 'text/plain', body: 'First<space>Second<space>Third' });
-  });
+  const release = await holdBack(
+    page,
+    '**/assets/files/advice.txt',
+    'text/plain',
+    'First<space>Second<space>Third',
+  );
   await page.goto('/');
   await expect(page).toHaveTitle('Quillora');
   const spinner = page.getByRole('progressbar');
@@ -52,12 +63,7 @@ test('the first frame is plain white, also when the app is ready before it is dr
 }) => {
   // The page may not draw until a script of the test's own has come: by then the app has
   // started, so a frame that showed it at once would show it in the first frame.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/hold-first-frame.js', async (route) => {
-    await held;
-    await route.fulfill({ contentType: 'text/javascript', body: '' });
-  });
+  const release = await holdBack(page, '**/hold-first-frame.js', 'text/javascript', '');
   await page.route(
     (url) => url.pathname === '/',
     async (route) => {
