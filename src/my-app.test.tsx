@@ -20,7 +20,7 @@ beforeEach(() => {
 
 afterEach(() => performance.clearMarks(firstFrameMark));
 
-it('hides the status bar and starts opening the store before the advice read starts, waiting for neither', async () => {
+it('hides the status bar and starts opening the store before the advice read starts, and lists the advice while the store is still opening', async () => {
   const { assets, preferences, calls } = services;
   services.preferences.holdOpening();
   const open = preferences.open.bind(preferences);
