@@ -11,6 +11,11 @@ import { unawaited } from './toolkit/unawaited';
 import { Loading } from './ui/loading';
 import './my-app.css';
 
+/** Every call gives the same repository: it keeps the first DAO it was made with. */
+function _getTextLineRepository(): TextLineRepository {
+  return TextLineRepository.getInstance(new TextLineDao());
+}
+
 /** The loading route owns the one holder that loads the advice, made when the screen first asks. */
 const loadingRoute: Route = {
   kind: 'page',
@@ -18,7 +23,7 @@ const loadingRoute: Route = {
     <BlocProvider
       type={TextListCubit}
       create={() => {
-        const cubit = new TextListCubit(TextLineRepository.getInstance(new TextLineDao()));
+        const cubit = new TextListCubit(_getTextLineRepository());
         unawaited(cubit.loadTextList());
         return cubit;
       }}
