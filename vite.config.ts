@@ -1,10 +1,45 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Installable, and a copy of the whole app kept by a service worker, so that it starts offline.
+// src/platform/web/register-service-worker.ts registers it, on the web only.
+const offlineCopy = VitePWA({
+  injectRegister: false,
+  // A new worker waits until the app's last window has closed, so the app that is open keeps the
+  // files it started with (its lazily loaded parts among them) and the next start is the new one.
+  registerType: 'prompt',
+  manifest: {
+    name: 'Quillora',
+    short_name: 'Quillora',
+    description: 'Short advice on love and relationships.',
+    lang: 'en-US',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    theme_color: '#f44336',
+    background_color: '#ffffff',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+    ],
+  },
+  // The icons are among the files below already.
+  includeManifestIcons: false,
+  workbox: {
+    // The app, the fonts' woff2 files (every browser that runs a service worker takes woff2) and
+    // the shipped assets.
+    globPatterns: ['**/*.{html,js,css,woff2,png,txt}'],
+    // No page answers for other paths: the app tells a missing file by its HTML answer, and only the
+    // host can give that.
+    navigateFallback: null,
+  },
+});
 
 // Relative base: the same build is served from a web host and from the phone apps' local files.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), offlineCopy],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   // assets/ holds the shipped content alone; the bundle's own files go beside it.

@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 /** Starts the app as if "Do not show this again" had been ticked, so tests meet the home list at once. */
-export async function skipPolicy(page: Page): Promise<void> {
-  await page.addInitScript(() =>
+export async function skipPolicy(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() =>
     localStorage.setItem('CapacitorStorage.PRIVATE_POLICY_KEY', 'true'),
   );
 }

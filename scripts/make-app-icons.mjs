@@ -86,6 +86,9 @@ try {
   await draw('splash', 480, 320, join(res, 'drawable', 'splash.png'));
   // The web app's tab icon, from the same artwork.
   await draw('icon', 192, 192, join(root, 'public', 'favicon.png'), { round: true });
+  // The installed web app's icons, named in its manifest (vite.config.ts).
+  for (const size of [192, 512])
+    await draw('icon', size, size, join(root, 'public', 'icons', `icon-${size}.png`));
 } finally {
   await browser.close();
 }

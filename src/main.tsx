@@ -6,12 +6,16 @@ import { MyApp } from './my-app';
 import { onTakenDown } from './platform/closed-page';
 import type { PlatformServices } from './platform/ports';
 import { installPlatformServices } from './platform/services';
+import { registerServiceWorker } from './platform/web/register-service-worker';
 import { createWebServices } from './platform/web/web-services';
 import { unawaited } from './toolkit/unawaited';
 
 // The phone services load only on phones, so the web's first load carries none of them.
 async function chooseServices(): Promise<PlatformServices> {
-  if (!Capacitor.isNativePlatform()) return createWebServices();
+  if (!Capacitor.isNativePlatform()) {
+    registerServiceWorker();
+    return createWebServices();
+  }
   const { createNativeServices } = await import('./platform/native/native-services');
   return createNativeServices();
 }
