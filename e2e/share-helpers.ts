@@ -15,7 +15,10 @@ export interface SharedFile {
   head: number[];
   /** The size the browser decodes the file to. */
   decoded: { width: number; height: number };
-  /** Share of dark pixels in the top and the bottom tenth of the picture: both show text. */
+  /** Every pixel fully opaque. */
+  opaque: boolean;
+  /** Share of dark pixels in the whole picture, and in its top and bottom tenth: all show text. */
+  ink: number;
   inkTop: number;
   inkBottom: number;
 }
@@ -35,48 +38,62 @@ declare global {
 
 /**
  * Stands in for the system share sheet with Web Share that records what it is handed. Files are
- * read back at once: their bytes, what they decode to and where they hold ink. `refuse` makes the
- * sheet fail as a browser does once the tap's activation has run out.
+ * read back at once: their bytes, what they decode to and where they hold ink. `refusal` makes the
+ * sheet fail as a browser does once the tap's activation has run out. Runs in the page, so it
+ * uses nothing from outside itself.
  */
+export function recordWebShares(refusal?: 'NotAllowedError'): void {
+  const pixelsOf = (bitmap: ImageBitmap, from: number, rows: number) => {
+    const canvas = new OffscreenCanvas(bitmap.width, rows);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, from, bitmap.width, rows, 0, 0, bitmap.width, rows);
+    return context.getImageData(0, 0, bitmap.width, rows).data;
+  };
+  const ink = (bitmap: ImageBitmap, from: number, rows: number) => {
+    const pixels = pixelsOf(bitmap, from, rows);
+    let dark = 0;
+    for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3] > 128 && pixels[i] < 128) dark++;
+    return dark / (bitmap.width * rows);
+  };
+  const opaque = (bitmap: ImageBitmap) => {
+    const pixels = pixelsOf(bitmap, 0, bitmap.height);
+    for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 255) return false;
+    return true;
+  };
+  window.__shares = [];
+  window.__sharedFiles = [];
+  const share = async (data: ShareData) => {
+    if (refusal) throw new DOMException('The request is not allowed.', refusal);
+    const files: SharedFile[] = [];
+    for (const file of data.files ?? []) {
+      window.__sharedFiles.push(file);
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const bitmap = await createImageBitmap(file);
+      const tenth = Math.max(1, Math.floor(bitmap.height / 10));
+      files.push({
+        name: file.name,
+        type: file.type,
+        size: file.size,
+        head: Array.from(bytes.slice(0, 24)),
+        decoded: { width: bitmap.width, height: bitmap.height },
+        opaque: opaque(bitmap),
+        ink: ink(bitmap, 0, bitmap.height),
+        inkTop: ink(bitmap, 0, tenth),
+        inkBottom: ink(bitmap, bitmap.height - tenth, tenth),
+      });
+    }
+    window.__shares.push({ keys: Object.keys(data), text: data.text, files });
+  };
+  Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: share });
+  Object.defineProperty(Navigator.prototype, 'canShare', {
+    configurable: true,
+    value: () => true,
+  });
+}
+
+/** Puts the recording share sheet of `recordWebShares` in the page before its scripts run. */
 export async function stubWebShare(page: Page, refuse?: 'NotAllowedError'): Promise<void> {
-  await page.addInitScript((refusal) => {
-    const ink = (bitmap: ImageBitmap, from: number, rows: number) => {
-      const canvas = new OffscreenCanvas(bitmap.width, rows);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(bitmap, 0, from, bitmap.width, rows, 0, 0, bitmap.width, rows);
-      const pixels = context.getImageData(0, 0, bitmap.width, rows).data;
-      let dark = 0;
-      for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3] > 128 && pixels[i] < 128) dark++;
-      return dark / (bitmap.width * rows);
-    };
-    window.__shares = [];
-    window.__sharedFiles = [];
-    const share = async (data: ShareData) => {
-      if (refusal) throw new DOMException('The request is not allowed.', refusal);
-      const files: SharedFile[] = [];
-      for (const file of data.files ?? []) {
-        window.__sharedFiles.push(file);
-        const bytes = new Uint8Array(await file.arrayBuffer());
-        const bitmap = await createImageBitmap(file);
-        const tenth = Math.max(1, Math.floor(bitmap.height / 10));
-        files.push({
-          name: file.name,
-          type: file.type,
-          size: file.size,
-          head: Array.from(bytes.slice(0, 24)),
-          decoded: { width: bitmap.width, height: bitmap.height },
-          inkTop: ink(bitmap, 0, tenth),
-          inkBottom: ink(bitmap, bitmap.height - tenth, tenth),
-        });
-      }
-      window.__shares.push({ keys: Object.keys(data), text: data.text, files });
-    };
-    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: share });
-    Object.defineProperty(Navigator.prototype, 'canShare', {
-      configurable: true,
-      value: () => true,
-    });
-  }, refuse);
+  await page.addInitScript(recordWebShares, refuse);
 }
 
 /** A browser without Web Share, as desktop Chromium on Linux is. */

@@ -1,0 +1,2 @@
+export function findMiniBrowser(): string | undefined;
+export function findWebKit(): { driver: string; browser: string; xvfb: string } | undefined;

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// The core flows in WebKit, iOS's engine: WebKitGTK's MiniBrowser under Xvfb, driven through
+// WebKitWebDriver, against the production build. One browser at a time.
+export default defineConfig({
+  test: {
+    include: ['e2e-webkit/*.webkit.ts'],
+    environment: 'node',
+    globalSetup: ['e2e-webkit/global-setup.ts'],
+    fileParallelism: false,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+  },
+});

@@ -1,0 +1,94 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { Builder, By, until, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { inject } from 'vitest';
+
+// The client has the wheel action; its published types lag behind it.
+declare module 'selenium-webdriver/lib/input' {
+  interface Actions {
+    scroll(x: number, y: number, deltaX: number, deltaY: number, origin?: WebElement): Actions;
+  }
+}
+
+/** One MiniBrowser window, with a profile of its own: nothing stored, as on a first start. */
+export async function openWebKit(): Promise<WebKitPage> {
+  const driver = await new Builder()
+    .usingServer(inject('webdriver'))
+    .withCapabilities({
+      browserName: 'MiniBrowser',
+      'webkitgtk:browserOptions': { binary: inject('miniBrowser'), args: ['--automation'] },
+    })
+    .build();
+  // A phone's width: below the frame's 480, so the app is laid out unscaled.
+  await driver.manage().window().setRect({ width: 400, height: 800 });
+  return new WebKitPage(driver);
+}
+
+/** The few things the flows do with a page, over WebDriver. */
+export class WebKitPage {
+  constructor(readonly driver: WebDriver) {}
+
+  /** `path` on the served build, for example "long/" for its copy with the long advice. */
+  async goto(path = ''): Promise<void> {
+    await this.driver.get(new URL(path, inject('site')).href);
+  }
+
+  find(css: string, timeout = 15_000): Promise<WebElement> {
+    return this.driver.wait(until.elementLocated(By.css(css)), timeout, `no ${css}`);
+  }
+
+  async findAll(css: string): Promise<WebElement[]> {
+    return this.driver.findElements(By.css(css));
+  }
+
+  /** The button inside what `within` (CSS) finds whose text is `label`. */
+  button(within: string, label: string): Promise<WebElement> {
+    return this.driver.wait(
+      async () => {
+        for (const button of await this.findAll(`${within} button`))
+          if ((await button.getText()).trim() === label) return button;
+        return undefined;
+      },
+      15_000,
+      `no "${label}" in ${within}`,
+    ) as Promise<WebElement>;
+  }
+
+  /** Taps what `element` is, with the pointer, once nothing on the page is moving any more. */
+  async tap(element: WebElement | Promise<WebElement>): Promise<void> {
+    const target = await element;
+    await this.settled();
+    await target.click();
+  }
+
+  /** Runs `body` in the page, with `args` as its arguments, and waits for what it returns. */
+  run<T>(body: string, ...args: unknown[]): Promise<T> {
+    return this.driver.executeScript<T>(`return (async () => { ${body} })(...arguments);`, ...args);
+  }
+
+  settled(): Promise<void> {
+    return this.run('await Promise.all(document.getAnimations().map((a) => a.finished));');
+  }
+
+  /** Keeps a screenshot in test-results/webkit/ for a person to look at. */
+  async screenshot(name: string): Promise<void> {
+    await mkdir('test-results/webkit', { recursive: true });
+    await writeFile(
+      `test-results/webkit/${name}.png`,
+      await this.driver.takeScreenshot(),
+      'base64',
+    );
+  }
+
+  /** Keeps the first file handed to the recording share sheet beside the screenshots. */
+  async keepSharedFile(name: string): Promise<void> {
+    const base64 = await this.run<string>(
+      'const bytes = new Uint8Array(await window.__sharedFiles[0].arrayBuffer()); let s = ""; for (const b of bytes) s += String.fromCharCode(b); return btoa(s);',
+    );
+    await mkdir('test-results/webkit', { recursive: true });
+    await writeFile(`test-results/webkit/${name}.png`, base64, 'base64');
+  }
+
+  close(): Promise<void> {
+    return this.driver.quit();
+  }
+}
