@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { delimiter, join } from 'node:path';
-import { chromium } from '@playwright/test';
 
 /** The first of `names` found in the folders of `path` (PATH's form). */
 export function onPath(names, path = process.env.PATH ?? '') {
@@ -16,6 +16,9 @@ export function onPath(names, path = process.env.PATH ?? '') {
 /** The Chromium Playwright downloads itself, where `playwright install chromium` has run. */
 function playwrightsOwn() {
   try {
+    // Loaded only when needed: it adds about a second to every start, and most machines have a
+    // Chromium on PATH.
+    const { chromium } = createRequire(import.meta.url)('@playwright/test');
     const path = chromium.executablePath();
     return existsSync(path) ? path : undefined;
   } catch {

@@ -1,0 +1,20 @@
+export interface Machine {
+  find(name: string): unknown;
+  osRelease: string;
+  isRoot: boolean;
+  aptUpdated: boolean;
+  downloadReachable(): Promise<boolean>;
+  say(line: string): void;
+  run(command: string, args: string[]): Promise<number>;
+}
+export const browsers: Record<
+  'chromium' | 'webkit',
+  { label: string; packages(os: string): string[] }
+>;
+export function debianFamily(osRelease: string): 'debian' | 'ubuntu' | undefined;
+export function reachable(url: string, timeout?: number): Promise<boolean>;
+export function ensureBrowser(name: 'chromium' | 'webkit', machine: Machine): Promise<boolean>;
+export function thisMachine(options: {
+  find: (name: string) => unknown;
+  downloadHost: string;
+}): Machine;

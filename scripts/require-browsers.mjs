@@ -1,0 +1,19 @@
+// The end-to-end tests need real browsers; skipping them silently would hide a red build. Gets
+// the ones named (chromium, webkit; both by default) where it can, else stops and says how.
+//
+//   node scripts/require-browsers.mjs [chromium] [webkit]
+import { findChromium } from '../e2e/find-chromium.mjs';
+import { findWebKit } from '../e2e-webkit/find-webkit.mjs';
+import { ensureBrowser, thisMachine } from './browser-setup.mjs';
+
+const finders = { chromium: findChromium, webkit: findWebKit };
+const wanted = process.argv.slice(2);
+const machine = thisMachine({
+  find: (name) => finders[name](),
+  // Where `playwright install` downloads from.
+  downloadHost: process.env.PLAYWRIGHT_DOWNLOAD_HOST || 'https://cdn.playwright.dev/',
+});
+for (const name of wanted.length ? wanted : Object.keys(finders)) {
+  if (!finders[name]) throw new Error(`No such browser: ${name}`);
+  if (!(await ensureBrowser(name, machine))) process.exit(1);
+}
