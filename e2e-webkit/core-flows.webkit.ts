@@ -1,19 +1,28 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { pngSize, recordWebShares, shareLink, type ShareCall } from '../e2e/share-helpers';
+import {
+  pictureOf,
+  pngOfSize,
+  recordWebShares,
+  shareLink,
+  type ShareCall,
+} from '../e2e/share-helpers';
 import { longSiteAdvice } from './webkit-content';
 import { openWebKit, type WebKitPage } from './webkit-page';
 
 const shipped = readFileSync('public/assets/files/advice.txt', 'utf8').split('<space>');
-const uuidPng = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/;
 
 let page: WebKitPage;
 beforeEach(async () => {
   page = await openWebKit();
 });
+// Each test leaves a screenshot of how it ended, for a person to look at.
 afterEach(async ({ task }) => {
-  await page.screenshot(task.name.replace(/\W+/g, '-').slice(0, 60));
-  await page.close();
+  try {
+    await page.screenshot(task.name.replace(/\W+/g, '-').slice(0, 60));
+  } finally {
+    await page.close();
+  }
 });
 
 const policyDialog = '[role="alertdialog"][aria-labelledby]';
@@ -151,10 +160,7 @@ describe('sharing', () => {
       expect(keys).toEqual(['files']);
       expect(files).toHaveLength(1);
       const [file] = files;
-      expect(file.name).toMatch(uuidPng);
-      expect(file.type).toBe('image/png');
-      expect(pngSize(file.head)).toEqual(panel.picture);
-      expect(file.decoded).toEqual(panel.picture);
+      expect(pictureOf(file)).toEqual(pngOfSize(panel.picture));
       expect(file.opaque).toBe(true);
       expect(file.ink).toBeGreaterThan(0.02);
       // A long text is pictured whole: its last lines, far below the visible part, too.

@@ -45,6 +45,7 @@ function startXvfb(xvfb: string, children: ChildProcess[]): Promise<string> {
       if (said.includes('\n')) resolve(`:${said.trim()}`);
     });
     child.on('exit', (code) => reject(new Error(`Xvfb stopped at start (exit ${code}).`)));
+    setTimeout(() => reject(new Error('Xvfb named no display within 15 s.')), 15_000).unref();
   });
 }
 

@@ -138,6 +138,25 @@ export async function openShareDialog(page: Page): Promise<void> {
 export const choose = (page: Page, entry: 'Share' | 'Share with Image' | 'Cancel') =>
   shareTypeDialog(page).getByRole('button', { name: entry, exact: true }).click();
 
+/** A capture's file name: a version-1 UUID and ".png". */
+export const uuidPng = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/;
+
+/** What is checked of a shared picture: its name, its type, the size its header gives and its decoded size. */
+export const pictureOf = (file: SharedFile) => ({
+  name: uuidPng.test(file.name),
+  type: file.type,
+  header: pngSize(file.head),
+  decoded: file.decoded,
+});
+
+/** What `pictureOf` gives for a capture's PNG of `size`. */
+export const pngOfSize = (size: { width: number; height: number }) => ({
+  name: true,
+  type: 'image/png',
+  header: size,
+  decoded: size,
+});
+
 /** The size a PNG's header gives, or undefined for bytes that are no PNG. */
 export function pngSize(head: number[]): { width: number; height: number } | undefined {
   const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

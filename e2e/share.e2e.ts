@@ -7,15 +7,16 @@ import {
   openPreview,
   openShareDialog,
   panelSize,
+  pictureOf,
+  pngOfSize,
   pngSize,
   removeWebShare,
   shareLink,
   shares,
   shareTypeDialog,
   stubWebShare,
+  uuidPng,
 } from './share-helpers';
-
-const uuidPng = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/;
 
 test.beforeEach(async ({ page }) => skipPolicy(page));
 
@@ -106,10 +107,7 @@ test.describe('with Web Share', () => {
     expect([keys, text]).toEqual([['files'], undefined]);
     expect(files).toHaveLength(1);
     const [file] = files;
-    expect(file.name).toMatch(uuidPng);
-    expect(file.type).toBe('image/png');
-    expect(pngSize(file.head)).toEqual(panel.picture);
-    expect(file.decoded).toEqual(panel.picture);
+    expect(pictureOf(file)).toEqual(pngOfSize(panel.picture));
     await expect(spinner(page)).toHaveCount(0);
     await expect(shareTypeDialog(page)).toBeVisible();
     expect(lines).toContain('granted');

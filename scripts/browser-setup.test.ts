@@ -46,95 +46,51 @@ function machine({
   return { fake, log };
 }
 
+// The steps a run goes through, as the machine records them.
+const missing = 'say: No Chromium found for the end-to-end tests.';
+const noDownload = ['probe', "say: Playwright's browser download cannot be reached from here."];
+const download = [
+  'probe',
+  'say: Getting it with `playwright install chromium` …',
+  'run: playwright install chromium',
+];
+const apt = (os: string, name: string) => [
+  `say: Installing ${os}'s packages with apt-get: ${name}`,
+  'run: apt-get update',
+  `run: apt-get install -y --no-install-recommends ${name}`,
+];
+const advice =
+  'say: Install one (Debian/Ubuntu: `sudo apt-get install -y chromium`) or set CHROMIUM_PATH';
+
 describe('getting Chromium', () => {
   test.each<[string, Setting, boolean, string[]]>([
     ['present: nothing to do', { present: true }, true, []],
-    [
-      'download reachable: Playwright fetches it',
-      { download: 'ok' },
-      true,
-      [
-        'say: No Chromium found for the end-to-end tests.',
-        'probe',
-        'say: Getting it with `playwright install chromium` …',
-        'run: playwright install chromium',
-      ],
-    ],
+    ['download reachable: Playwright fetches it', { download: 'ok' }, true, [missing, ...download]],
     [
       'no download, root on Debian: says which package, then apt-get installs it',
       {},
       true,
-      [
-        'say: No Chromium found for the end-to-end tests.',
-        'probe',
-        "say: Playwright's browser download cannot be reached from here.",
-        "say: Installing Debian's packages with apt-get: chromium",
-        'run: apt-get update',
-        'run: apt-get install -y --no-install-recommends chromium',
-      ],
+      [missing, ...noDownload, ...apt('Debian', 'chromium')],
     ],
     [
       'a download that fails falls back to the packages',
       { download: 'fails' },
       true,
-      [
-        'say: No Chromium found for the end-to-end tests.',
-        'probe',
-        'say: Getting it with `playwright install chromium` …',
-        'run: playwright install chromium',
-        "say: Installing Debian's packages with apt-get: chromium",
-        'run: apt-get update',
-        'run: apt-get install -y --no-install-recommends chromium',
-      ],
+      [missing, ...download, ...apt('Debian', 'chromium')],
     ],
     [
       'Ubuntu names its package otherwise',
       { os: ubuntu },
       true,
-      [
-        'say: No Chromium found for the end-to-end tests.',
-        'probe',
-        "say: Playwright's browser download cannot be reached from here.",
-        "say: Installing Ubuntu's packages with apt-get: chromium-browser",
-        'run: apt-get update',
-        'run: apt-get install -y --no-install-recommends chromium-browser',
-      ],
+      [missing, ...noDownload, ...apt('Ubuntu', 'chromium-browser')],
     ],
-    [
-      'not root: the message alone',
-      { root: false },
-      false,
-      [
-        'say: No Chromium found for the end-to-end tests.',
-        'probe',
-        "say: Playwright's browser download cannot be reached from here.",
-        'say: Install one (Debian/Ubuntu: `sudo apt-get install -y chromium`) or set CHROMIUM_PATH',
-      ],
-    ],
-    [
-      'another system: the message alone',
-      { os: fedora },
-      false,
-      [
-        'say: No Chromium found for the end-to-end tests.',
-        'probe',
-        "say: Playwright's browser download cannot be reached from here.",
-        'say: Install one (Debian/Ubuntu: `sudo apt-get install -y chromium`) or set CHROMIUM_PATH',
-      ],
-    ],
+    ['not root: the message alone', { root: false }, false, [missing, ...noDownload, advice]],
+    ['another system: the message alone', { os: fedora }, false, [missing, ...noDownload, advice]],
     [
       'packages that fail to install: the message',
       { aptWorks: false },
       false,
-      [
-        'say: No Chromium found for the end-to-end tests.',
-        'probe',
-        "say: Playwright's browser download cannot be reached from here.",
-        "say: Installing Debian's packages with apt-get: chromium",
-        'run: apt-get update',
-        'run: apt-get install -y --no-install-recommends chromium',
-        'say: Install one (Debian/Ubuntu: `sudo apt-get install -y chromium`) or set CHROMIUM_PATH',
-      ],
+      [missing, ...noDownload, ...apt('Debian', 'chromium'), advice],
     ],
   ])('%s', async (_, setting, result, steps) => {
     const { fake, log } = machine(setting);
