@@ -6,9 +6,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 // src/platform/web/register-service-worker.ts registers it, on the web only.
 const offlineCopy = VitePWA({
   injectRegister: false,
-  // A new worker waits until the app's last window has closed, so the app that is open keeps the
-  // files it started with (its lazily loaded parts among them) and the next start is the new one.
-  registerType: 'prompt',
   manifest: {
     name: 'Quillora',
     short_name: 'Quillora',
@@ -27,6 +24,10 @@ const offlineCopy = VitePWA({
   // The icons are among the files below already.
   includeManifestIcons: false,
   workbox: {
+    // A new worker waits until the app's last window has closed, so the app that is open keeps the
+    // files it started with (its lazily loaded parts among them) and the next start is the new one.
+    skipWaiting: false,
+    clientsClaim: false,
     // The app, the fonts' woff2 files (every browser that runs a service worker takes woff2) and
     // the shipped assets.
     globPatterns: ['**/*.{html,js,css,woff2,png,txt}'],

@@ -104,8 +104,12 @@ test.describe('a new deployment', () => {
     await rm(site, { recursive: true, force: true });
   });
 
-  /** What a build with one more advice entry deploys: the new file, and a worker that names its revision. */
-  async function deployNewAdvice() {
+  /**
+   * What a new build deploys: one more advice entry, and the image capture's part under another
+   * name, so that the old name is gone from the host and from the new worker's list. Yields the
+   * old name.
+   */
+  async function deployNewBuild(): Promise<string> {
     const advice = join(site, 'assets/files/advice.txt');
     await writeFile(
       advice,
@@ -113,12 +117,14 @@ test.describe('a new deployment', () => {
     );
     const worker = join(site, 'sw.js');
     const code = await readFile(worker, 'utf8');
-    const updated = code.replace(
-      /(url:"assets\/files\/advice\.txt",revision:")[^"]+"/,
-      '$1a-new-revision"',
-    );
-    expect(updated).not.toBe(code);
+    const part = code.match(/\{url:"(bundle\/widget-image-share-[^"]+\.js)",revision:null\},?/)!;
+    await rm(join(site, part[1]));
+    const updated = code
+      .replace(part[0], '')
+      .replace(/(url:"assets\/files\/advice\.txt",revision:")[^"]+"/, '$1a-new-revision"');
+    expect([updated.includes('a-new-revision'), updated.includes(part[1])]).toEqual([true, false]);
     await writeFile(worker, updated);
+    return part[1];
   }
 
   const firstCard = (page: Page) => cards(page).first().locator('.wrapped-text:nth-child(2)');
@@ -138,14 +144,23 @@ test.describe('a new deployment', () => {
     expect(await offlineCopyReady(first)).toBe('activated');
     const before = await firstCard(first).textContent();
 
-    await deployNewAdvice();
-    // The open window checks for the new worker as it reloads, and keeps its own files.
+    const oldPart = await deployNewBuild();
+    // The open window finds the new worker as it reloads, and keeps its own files: the new worker
+    // waits, and the parts the open app loads later are still there.
     await first.reload();
     await expect(firstCard(first)).toHaveText(before!);
-    await first.evaluate(async () => {
+    const meanwhile = await first.evaluate(async (part) => {
       const registration = await navigator.serviceWorker.ready;
-      while (!registration.waiting) await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+      const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      for (const until = Date.now() + 10_000; !registration.waiting && Date.now() < until;)
+        await pause(50);
+      await pause(1000);
+      return {
+        waiting: !!registration.waiting,
+        part: (await fetch(part)).headers.get('content-type'),
+      };
+    }, oldPart);
+    expect(meanwhile).toEqual({ waiting: true, part: expect.stringContaining('javascript') });
 
     // The app's window closes; the next start is the new deployment.
     await first.close();
