@@ -73,7 +73,7 @@ export async function ensureBrowser(name, machine) {
     if (!machine.aptUpdated) {
       if ((await machine.run('apt-get', ['update'])) === 0) machine.aptUpdated = true;
     }
-    const install = ['install', '-y', '--no-install-recommends', ...packages];
+    const install = ['install', '-y', ...packages];
     if ((await machine.run('apt-get', install)) === 0 && machine.find(name)) return true;
   }
 

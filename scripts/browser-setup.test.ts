@@ -57,7 +57,7 @@ const download = [
 const apt = (os: string, name: string) => [
   `say: Installing ${os}'s packages with apt-get: ${name}`,
   'run: apt-get update',
-  `run: apt-get install -y --no-install-recommends ${name}`,
+  `run: apt-get install -y ${name}`,
 ];
 const advice =
   'say: Install one (Debian/Ubuntu: `sudo apt-get install -y chromium`) or set CHROMIUM_PATH';
@@ -106,7 +106,7 @@ test('WebKit comes from the packages only, and apt-get updates its lists once fo
     'say: No WebKit (WebKitWebDriver, MiniBrowser and Xvfb) found for the end-to-end tests.',
     "say: Installing Debian's packages with apt-get: webkit2gtk-driver, xvfb",
     'run: apt-get update',
-    'run: apt-get install -y --no-install-recommends webkit2gtk-driver xvfb',
+    'run: apt-get install -y webkit2gtk-driver xvfb',
   ]);
   log.length = 0;
   fake.find = () => false;
