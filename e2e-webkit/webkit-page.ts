@@ -71,6 +71,10 @@ export class WebKitPage {
 
   /** Keeps a screenshot in test-results/webkit/ for a person to look at. */
   async screenshot(name: string): Promise<void> {
+    // As a person sees it once the fonts and images are in.
+    await this.run(
+      'await document.fonts.ready; await Promise.all([...document.images].map((image) => image.decode().catch(() => {}))); for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);',
+    );
     await mkdir('test-results/webkit', { recursive: true });
     await writeFile(
       `test-results/webkit/${name}.png`,
