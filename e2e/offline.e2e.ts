@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
 import { cards, skipPolicy } from './app-helpers';
-import { markedArea, openPreview } from './share-helpers';
+import { markedArea, openPreview, pngSize } from './share-helpers';
 
 // The other tests keep the worker out, since it would answer before their routes; these need it.
 test.use({ serviceWorkers: 'allow' });
@@ -21,6 +21,29 @@ const offlineCopyReady = (page: Page) =>
       );
     return worker.state;
   });
+
+test('the page names a manifest that makes it installable, with its icons at the sizes it gives', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifestUrl = new URL(href!, page.url());
+  const manifest = await (await request.get(manifestUrl.href)).json();
+  expect(manifest).toMatchObject({
+    name: 'Quillora',
+    display: 'standalone',
+    theme_color: '#f44336',
+    start_url: './',
+  });
+  const icons: { src: string; sizes: string; type: string }[] = manifest.icons;
+  expect(icons.map((icon) => icon.sizes).sort()).toEqual(['192x192', '512x512']);
+  for (const icon of icons) {
+    const bytes = await (await request.get(new URL(icon.src, manifestUrl).href)).body();
+    const size = pngSize([...bytes.subarray(0, 24)]);
+    expect(`${size?.width}x${size?.height}`).toBe(icon.sizes);
+  }
+});
 
 test('after one visit the app starts offline: cards, fonts, header image, policy and preview', async ({
   page,
