@@ -13,15 +13,18 @@ import { openWebKit, type WebKitPage } from './webkit-page';
 const shipped = readFileSync('public/assets/files/advice.txt', 'utf8').split('<space>');
 
 let page: WebKitPage;
+let opened: WebKitPage | undefined;
 beforeEach(async () => {
-  page = await openWebKit();
+  page = opened = await openWebKit();
 });
 // Each test leaves a screenshot of how it ended, for a person to look at.
 afterEach(async ({ task }) => {
+  if (!opened) return;
   try {
-    await page.screenshot(task.name.replace(/\W+/g, '-').slice(0, 60));
+    await opened.screenshot(task.name.replace(/\W+/g, '-').slice(0, 60));
   } finally {
-    await page.close();
+    await opened.close();
+    opened = undefined;
   }
 });
 

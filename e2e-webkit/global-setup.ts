@@ -28,11 +28,14 @@ const freePort = () =>
     });
   });
 
-/** Starts an X server of its own on a display it picks itself; resolves to that display. */
+/**
+ * Starts an X server of its own on a display it picks itself; resolves to that display. It must
+ * not reset when a browser closes: one that starts during the reset may find no display.
+ */
 function startXvfb(xvfb: string, children: ChildProcess[]): Promise<string> {
   const child = spawn(
     xvfb,
-    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    ['-displayfd', '3', '-noreset', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
     {
       stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
     },

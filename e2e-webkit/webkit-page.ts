@@ -11,13 +11,21 @@ declare module 'selenium-webdriver/lib/input' {
 
 /** One MiniBrowser window, with a profile of its own: nothing stored, as on a first start. */
 export async function openWebKit(): Promise<WebKitPage> {
-  const driver = await new Builder()
+  const session = new Builder()
     .usingServer(inject('webdriver'))
     .withCapabilities({
       browserName: 'MiniBrowser',
       'webkitgtk:browserOptions': { binary: inject('miniBrowser'), args: ['--automation'] },
     })
     .build();
+  // The driver waits for ever on a browser that never comes up; say so instead.
+  let timer: NodeJS.Timeout | undefined;
+  const driver = await Promise.race([
+    session,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('MiniBrowser did not start within 30 s.')), 30_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   // A phone's width: below the frame's 480, so the app is laid out unscaled.
   await driver.manage().window().setRect({ width: 400, height: 800 });
   return new WebKitPage(driver);
