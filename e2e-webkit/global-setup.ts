@@ -29,8 +29,8 @@ const freePort = () =>
   });
 
 /**
- * Starts an X server of its own on a display it picks itself; resolves to that display. It must
- * not reset when a browser closes: one that starts during the reset may find no display.
+ * Starts an X server of its own on a display it picks itself; resolves to that display. It stays
+ * as it is from one browser to the next (no reset when the last one closes).
  */
 function startXvfb(xvfb: string, children: ChildProcess[]): Promise<string> {
   const child = spawn(

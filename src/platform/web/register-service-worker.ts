@@ -1,7 +1,6 @@
 /**
  * Registers the worker that keeps the app's files for offline starts (made by the build; see
- * vite.config.ts). Only a production build has one. Registered once the page has loaded, so that
- * its downloads of the whole app do not compete with the first start's own.
+ * vite.config.ts). Only a production build has one. Registered once the page has loaded.
  */
 export function registerServiceWorker(win: Window = window): void {
   if (!import.meta.env.PROD || !('serviceWorker' in win.navigator)) return;
