@@ -140,7 +140,7 @@ test('the text and the labels keep their sizes when the default font size is dou
   expect(dialogSizes).toEqual(['18px', '18px', '18px', '18px']);
 });
 
-test('the share-type dialog: a rounded card inset 40 and 24, title, divider and three entries; a tap outside leaves it open', async ({
+test('the share-type dialog is a rounded card inset 40 and 24 with a title, a divider and three full-width entries', async ({
   page,
 }) => {
   await serveAdvice(page, 'Hold hands.<space>Second');
@@ -174,7 +174,15 @@ test('the share-type dialog: a rounded card inset 40 and 24, title, divider and 
     els.map((el) => el.getBoundingClientRect().width),
   );
   expect(rows).toEqual([320, 320, 320]);
+});
 
+test('a tap outside the share-type dialog leaves it open, and "Cancel" closes it', async ({
+  page,
+}) => {
+  await serveAdvice(page, 'Hold hands.<space>Second');
+  await page.goto('/');
+  await openPreview(page);
+  await openShareDialog(page);
   await page.mouse.click(200, 100);
   await expect(shareTypeDialog(page)).toBeVisible();
   await choose(page, 'Cancel');
