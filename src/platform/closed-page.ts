@@ -15,6 +15,6 @@ export function showClosedPage(notice: string): void {
   const text = document.createElement('p');
   text.textContent = notice;
   text.setAttribute('role', 'status');
-  text.style.cssText = 'font: 16px Roboto, sans-serif; margin: 24px; color: rgba(0,0,0,0.87)';
+  text.style.cssText = 'font: 16px Roboto, sans-serif; margin: 24px; color: var(--default-text)';
   document.body.append(text);
 }

@@ -7,11 +7,14 @@ const stylesheets = import.meta.glob<string>('../**/*.css', {
   import: 'default',
   eager: true,
 });
-const views = import.meta.glob<string>(['../**/*.tsx', '!../**/*.test.tsx'], {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-});
+const views = import.meta.glob<string>(
+  ['../**/*.{ts,tsx}', '!../**/*.test.{ts,tsx}', '!../**/app-palette.ts'],
+  {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  },
+);
 
 /** The custom properties a stylesheet declares, by name, with their values as written. */
 function declarations(css: string): Map<string, string> {
@@ -84,7 +87,7 @@ describe('colours outside the palette', () => {
     expect(found).toEqual([]);
   });
 
-  it('no view writes a colour of its own', () => {
+  it('no view or platform code writes a colour of its own', () => {
     expect(views['../ui/preview.tsx']).toContain('export function Preview');
     const found: string[] = [];
     for (const [path, source] of Object.entries(views))

@@ -46,6 +46,10 @@ export const AppPalette = {
   cupertinoBarrier: 0x33000000,
   cupertinoAlertSurface: 0xf0f2f2f2,
   cupertinoSeparator: 0x4d000000,
+
+  // The platform's own: the web's notice in place of a share sheet.
+  noticeSurface: 0xff323232,
+  noticeText: named.white,
 } as const;
 
 export type PaletteName = keyof typeof AppPalette;

@@ -43,10 +43,10 @@ export function showNotice(text: string, doc: Document = document): void {
     'box-sizing: border-box',
     'padding: 10px 16px',
     'border-radius: 4px',
-    'background: rgb(50 50 50)',
-    'color: #fff',
+    'background: var(--notice-surface)',
+    'color: var(--notice-text)',
     'font: 14px/1.4 Roboto, system-ui, sans-serif',
-    'box-shadow: 0 3px 5px -1px rgb(0 0 0 / 0.2), 0 6px 10px 0 rgb(0 0 0 / 0.14)',
+    'box-shadow: 0 3px 5px -1px var(--shadow-umbra), 0 6px 10px 0 var(--shadow-penumbra)',
     'z-index: 2147483647',
     'pointer-events: none',
   ].join(';');
