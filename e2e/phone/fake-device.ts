@@ -35,6 +35,16 @@ function declaredPermissions(sdk: number): string[] {
   });
 }
 
+/** The URL schemes the iOS app declares it asks about; iOS answers no for any other. */
+function iosQueriedSchemes(): string[] {
+  const plist = readFileSync(join(repoRoot, 'ios/App/App/Info.plist'), 'utf8');
+  const list =
+    /<key>LSApplicationQueriesSchemes<\/key>\s*(?:<!--[\s\S]*?-->\s*)*<array>([\s\S]*?)<\/array>/.exec(
+      plist,
+    )?.[1];
+  return [...(list ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map(([, scheme]) => scheme);
+}
+
 /** Whether the manifest lets the app see what handles `scheme` links (Android 11 and newer). */
 function queriesScheme(scheme: string): boolean {
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest())?.[1] ?? '';
@@ -94,6 +104,7 @@ export class FakeDevice {
       const scheme = url.split(':')[0];
       // Android 11 and newer hide the apps that handle a link unless the manifest asks to see them.
       if (this.platform === 'android' && this.sdk >= 30) return { value: queriesScheme(scheme) };
+      if (this.platform === 'ios') return { value: iosQueriedSchemes().includes(scheme) };
       return { value: scheme === 'https' || scheme === 'http' };
     },
     'AppLauncher.openUrl': ({ url }) => {
