@@ -96,7 +96,9 @@ test.describe('android', () => {
     await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
   });
 
-  test("after the first banner the page still follows the insets Capacitor's listener hands it", async ({
+  // Only the page's side: whether the ad plugin leaves Capacitor's listener in place is Java, which
+  // no test here runs (scripts/android-sources.test.mjs checks the patched source instead).
+  test('after the first banner the page still follows a change of --safe-area-inset-bottom', async ({
     page,
   }) => {
     const phone = await openPhone(page, 'android');
