@@ -16,8 +16,7 @@ export function onPath(names, path = process.env.PATH ?? '') {
 /** The Chromium Playwright downloads itself, where `playwright install chromium` has run. */
 function playwrightsOwn() {
   try {
-    // Loaded only when needed: it adds about a second to every start, and most machines have a
-    // Chromium on PATH.
+    // Loaded only where no Chromium is on PATH, which most machines have.
     const { chromium } = createRequire(import.meta.url)('@playwright/test');
     const path = chromium.executablePath();
     return existsSync(path) ? path : undefined;

@@ -156,7 +156,7 @@ export interface WidgetRenderer {
   renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array>;
   /**
    * Gets ready to render `element` at `pixelRatio` (loads the renderer, reads the fonts it uses,
-   * may draw it ahead), so that a capture asked for soon after is quick. Nothing depends on it; a
+   * may draw it ahead), so that a capture asked for soon after finds that done. Nothing depends on it; a
    * failure here costs only time, and a capture always draws the element as it is then.
    */
   prepare(element: HTMLElement, pixelRatio: number): Promise<void>;

@@ -27,7 +27,7 @@ function decodeAll(path: string, bytes: Uint8Array): string {
   }
 }
 
-/** Decodes while the bytes arrive, so a large file is text soon after its last byte. */
+/** Decodes each chunk as it arrives (the benchmark found one whole-body read no faster). */
 async function decodeUtf8(path: string, response: Response): Promise<string> {
   const decoder = strictUtf8Decoder();
   const decode = (bytes?: Uint8Array) => {
