@@ -5,7 +5,7 @@ import { installPlatformServices } from '../../src/platform/services.ts';
 import { WebAssetBundle } from '../../src/platform/web/web-asset-bundle.ts';
 
 // Only the asset bundle is used on this path; the other services would only add loading time.
-installPlatformServices({ assets: new WebAssetBundle() });
+installPlatformServices({ assets: new WebAssetBundle({ base: document.baseURI }) });
 
 window.benchRead = async () => {
   const start = performance.now();
