@@ -81,7 +81,12 @@ export default tseslint.config(
     [capacitorPlugins],
   ),
   layer(
-    ['src/platform/*.ts', 'src/platform/web/**', 'src/platform/capture/**'],
+    [
+      'src/platform/*.ts',
+      'src/platform/web/**',
+      'src/platform/capture/**',
+      'src/platform/assets/**',
+    ],
     [...above.entry, ...above.ui, ...above.widgets, ...above.logic, ...above.toolkit],
     [capacitorPlugins],
   ),

@@ -2,10 +2,10 @@
 // the asset read with its strict decoding, the cut at every separator and the list of entries.
 import { FileData } from '../../src/model/file-data.ts';
 import { installPlatformServices } from '../../src/platform/services.ts';
-import { WebAssetBundle } from '../../src/platform/web/web-asset-bundle.ts';
+import { FetchAssetBundle } from '../../src/platform/assets/fetch-asset-bundle.ts';
 
 // Only the asset bundle is used on this path; the other services would only add loading time.
-installPlatformServices({ assets: new WebAssetBundle({ base: document.baseURI }) });
+installPlatformServices({ assets: new FetchAssetBundle({ base: document.baseURI }) });
 
 window.benchRead = async () => {
   const start = performance.now();

@@ -1,7 +1,7 @@
 import { settingsFor } from '../../config';
 import type { PlatformServices } from '../ports';
 import { webAds } from './web-ads';
-import { WebAssetBundle } from './web-asset-bundle';
+import { FetchAssetBundle } from '../assets/fetch-asset-bundle';
 import { WebBackButton } from './web-back-button';
 import { WebPreferenceStorage } from './web-preference-storage';
 import { WebShareSheet } from './web-share-sheet';
@@ -13,7 +13,7 @@ import { ScreenshotWidgetRenderer } from '../capture/widget-renderer';
 export function createWebServices(): PlatformServices {
   const tempFiles = new WebTempFiles();
   return {
-    assets: new WebAssetBundle({ base: document.baseURI }),
+    assets: new FetchAssetBundle({ base: document.baseURI }),
     preferences: new WebPreferenceStorage(),
     systemBars: webSystemBars,
     urlLauncher: webUrlLauncher,

@@ -59,7 +59,7 @@ async function decodeUtf8(path: string, response: Response): Promise<string> {
   return parts.join('');
 }
 
-export interface WebAssetBundleOptions {
+export interface FetchAssetBundleOptions {
   /** The address the asset paths are relative to: the page's own. */
   base: string;
   /**
@@ -69,8 +69,8 @@ export interface WebAssetBundleOptions {
   unansweredIsMissing?: boolean;
 }
 
-export class WebAssetBundle implements AssetBundle {
-  constructor(private readonly options: WebAssetBundleOptions) {}
+export class FetchAssetBundle implements AssetBundle {
+  constructor(private readonly options: FetchAssetBundleOptions) {}
 
   async loadString(path: string): Promise<string> {
     let response: Response;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AssetMissingError, AssetReadException, FormatException } from '../failures';
-import { WebAssetBundle } from './web-asset-bundle';
+import { FetchAssetBundle } from './fetch-asset-bundle';
 
-const bundle = new WebAssetBundle({ base: 'http://app.test/' });
+const bundle = new FetchAssetBundle({ base: 'http://app.test/' });
 const advice = 'assets/files/advice.txt';
 
 function serve(body: BodyInit | null, init: ResponseInit & { type?: string } = {}) {
@@ -21,7 +21,7 @@ const dropConnection = () =>
 
 afterEach(() => vi.unstubAllGlobals());
 
-describe('WebAssetBundle.loadString', () => {
+describe('FetchAssetBundle.loadString', () => {
   it('decodes UTF-8 and keeps a byte-order mark as text', async () => {
     serve(new Uint8Array([0xef, 0xbb, 0xbf, 0x68, 0xc3, 0xa9]));
     expect(await bundle.loadString(advice)).toBe('\ufeffhé');
