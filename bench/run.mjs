@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 // The app's speed as ratios against the least a browser must do for the same result.
 //
-//   node bench/run.mjs [--quick] [--no-build | --app DIR] [--json FILE] [--only start,split,scroll,image,weight,memory]
+//   node bench/run.mjs [--quick] [--no-build | --app DIR] [--with-preact] [--json FILE] [--only start,split,scroll,image,weight,memory]
 //
 // Builds the app into bench/.out/app (so that a build here never pulls dist/ from under a test run
 // elsewhere; --no-build measures dist/ as it is, --app DIR another build, say one to compare with),
 // serves it with the baselines from one local origin,
+// (--with-preact also builds the app and the React-alone page on preact/compat and measures them
+// beside the React builds, in the same runs),
 // drives the local Chromium and prints one table. A missed target is printed; a case that cannot be
 // measured makes the exit status non-zero.
 import { spawnSync } from 'node:child_process';
@@ -31,6 +33,7 @@ const { values: options } = parseArgs({
     quick: { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
     app: { type: 'string' },
+    'with-preact': { type: 'boolean', default: false },
     json: { type: 'string' },
     only: { type: 'string' },
     help: { type: 'boolean', default: false },
@@ -38,7 +41,7 @@ const { values: options } = parseArgs({
 });
 if (options.help) {
   console.log(
-    'node bench/run.mjs [--quick] [--no-build | --app DIR] [--json FILE] [--only start,split,scroll,image,weight,memory]',
+    'node bench/run.mjs [--quick] [--no-build | --app DIR] [--with-preact] [--json FILE] [--only start,split,scroll,image,weight,memory]',
   );
   process.exit(0);
 }
@@ -47,6 +50,9 @@ const selected = new Set(
 );
 const runs = options.quick ? 2 : 7;
 const warmUps = 1;
+const withPreact = options['with-preact'];
+// A phone-class CPU, as the protocol's throttling gives one: the main thread runs this many times slower.
+const phoneCpu = 4;
 
 const viewport = { width: 400, height: 800 };
 const scrollSeconds = 3;
@@ -88,28 +94,48 @@ const gzip = (body) => gzipSync(body, { level: zlib.Z_BEST_COMPRESSION }).length
 // ---------------------------------------------------------------------------------------------
 // Set-up
 
-function buildApp() {
-  const appDir = join(outDir, 'app');
-  log('building the app …');
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir'], {
-    cwd: root,
-    encoding: 'utf8',
-  });
+const preactConfig = join(benchDir, 'vite.preact.config.ts');
+
+/** The app built into bench/.out/`name`, with the app's own build settings or those of `config`. */
+function buildApp(name = 'app', config) {
+  const appDir = join(outDir, name);
+  log(`building the app${config ? ' on preact/compat' : ''} …`);
+  const configArgs = config ? ['--config', config] : [];
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', ...configArgs, '--outDir', appDir, '--emptyOutDir'],
+    { cwd: root, encoding: 'utf8' },
+  );
   if (result.status !== 0) {
     throw new Error(`the app did not build:\n${result.stdout}\n${result.stderr}`);
   }
   return appDir;
 }
 
-/** A bench page of its own, built from its folder by the same build tool. */
-async function buildPage(name) {
+/** The aliases that put preact/compat in React's place, as the Preact build of the app has them. */
+async function preactAliases() {
+  const { loadConfigFromFile } = await import('vite');
+  const loaded = await loadConfigFromFile(
+    { command: 'build', mode: 'production' },
+    preactConfig,
+    root,
+    'silent',
+  );
+  const alias = loaded?.config.resolve?.alias;
+  if (!alias) throw new Error(`${preactConfig} sets no aliases`);
+  return alias;
+}
+
+/** A bench page of its own, built from its folder by the same build tool, into bench/.out/`outName`. */
+async function buildPage(name, { outName = name, alias } = {}) {
   const { build } = await import('vite');
-  const dir = join(outDir, name);
+  const dir = join(outDir, outName);
   await build({
     configFile: false,
     root: join(benchDir, name),
     base: './',
     logLevel: 'warn',
+    resolve: alias ? { alias } : undefined,
     build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
   });
   return dir;
@@ -140,12 +166,18 @@ async function open() {
   return { context, page, driven };
 }
 
-/** The same fresh start on a page that Playwright does not record: where the timing of a start counts. */
-const openQuiet = () =>
-  openQuietPage(browser, {
+/**
+ * The same fresh start on a page that Playwright does not record: where the timing of a start
+ * counts. `cpu` slows the page's main thread down that many times, from before its first byte.
+ */
+async function openQuiet({ cpu = 1 } = {}) {
+  const page = await openQuietPage(browser, {
     viewport,
     initScript: `(${policyTicked})();\n${readFileSync(probePath, 'utf8')}`,
   });
+  if (cpu !== 1) await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return page;
+}
 
 /** An expression that waits, in the page, until `condition` holds, and then gives `then`. */
 const once = (condition, then) =>
@@ -249,6 +281,11 @@ function startNotes(samples) {
     `baseline: advice in ${at('baseline', (f) => f.loaded.advice)}, cards in the page ${at('baseline', (f) => f.cards)}, ` +
       `painted ${at('baseline', (f) => f.time)}`,
   ];
+  if (samples.react)
+    notes.push(
+      `React alone: advice in ${at('react', (f) => f.loaded.advice)}, cards in the page ${at('react', (f) => f.cards)}, ` +
+        `painted ${at('react', (f) => f.time)}`,
+    );
   const app = samples.app[0].first.box;
   const baseline = samples.baseline[0].first.box;
   if (app !== baseline)
@@ -256,8 +293,8 @@ function startNotes(samples) {
   return notes;
 }
 
-async function homeRun({ url, content, deep }) {
-  const page = await openQuiet();
+async function homeRun({ url, content, deep, cpu }) {
+  const page = await openQuiet({ cpu });
   try {
     const first = await start(page, withContent(content, url));
     if (!deep) return { first };
@@ -276,44 +313,82 @@ async function homeRun({ url, content, deep }) {
   }
 }
 
-async function startShipped() {
-  log('start, shipped file …');
-  const samples = await alternate(
-    { app: '/', baseline: '/bench/home.html', floor: '/bench/react-floor/' },
-    (url) => homeRun({ url }),
-  );
-  startRow('start, shipped file', samples);
-  // Not a target: what React alone costs on the same path, so the app's own layers can be told
-  // from the view library's floor.
-  const floor = median(samples.floor.map((s) => s.first.time));
-  const base = median(samples.baseline.map((s) => s.first.time));
-  const ours = median(samples.app.map((s) => s.first.time));
+const paintedAt = (samples) => median(samples.map((s) => s.first.time));
+
+/**
+ * The shipped file's start, at `cpu` times slower: the app, the no-framework baseline and React
+ * alone, and with --with-preact the same two on Preact, one after the other in every run.
+ */
+async function startShipped(cpu) {
+  const speed = cpu === 1 ? '' : `, ${cpu}× CPU`;
+  log(`start, shipped file${speed} …`);
+  const sides = { app: '/', baseline: '/bench/home.html', react: '/bench/react-floor/' };
+  if (withPreact)
+    Object.assign(sides, { preact: '/bench/app-preact/', preactAlone: '/bench/preact-floor/' });
+  const samples = await alternate(sides, (url) => homeRun({ url, cpu }));
+  const name = `start, shipped file${speed}`;
+  startRow(name, samples, { limit: 1.1, over: 'react' });
+  floorRow(`${name}, React alone`, samples.react, samples, 'React 19');
+  if (!withPreact) return;
+  // The view library's A/B: the same app on preact/compat, against the same floor in the same runs.
+  const ours = paintedAt(samples.app);
+  const base = paintedAt(samples.baseline);
+  const preact = paintedAt(samples.preact);
+  const wanted = ours / base - 0.2;
   row({
-    case: 'start, shipped file, React alone',
-    ours: floor,
+    case: `${name}, app on Preact`,
+    ours: preact,
     base,
+    react: paintedAt(samples.react),
     format: ms,
-    ratio: floor / base,
-    info: true,
-    target: 'none (the floor under React)',
+    ratio: preact / base,
+    limit: wanted,
+    target: `ratio ≤ ${wanted.toFixed(2)} (0.20 under the React build's)`,
     notes: [
-      `the baseline's page with its cards drawn by React 19: cards in the page ${ms(median(samples.floor.map((s) => s.first.cards)))}; the app against it: ${(ours / floor).toFixed(2)}`,
+      `over the baseline, the React build ${(ours / base).toFixed(2)} and the Preact build ${(preact / base).toFixed(2)}: ` +
+        `a drop of ${(ours / base - preact / base).toFixed(2)}`,
     ],
+    samples: { preact: samples.preact },
   });
+  floorRow(`${name}, Preact alone`, samples.preactAlone, samples, 'preact/compat');
 }
 
-/** A start case: navigation start to the first card painted, ours against the baseline's. */
-function startRow(name, samples) {
-  const ours = median(samples.app.map((s) => s.first.time));
-  const base = median(samples.baseline.map((s) => s.first.time));
+/** Not a target: what the view library alone costs on the same path, so the app's own layers can be told from its floor. */
+function floorRow(name, floor, samples, library) {
+  const ours = paintedAt(floor);
+  const base = paintedAt(samples.baseline);
   row({
     case: name,
     ours,
     base,
     format: ms,
     ratio: ours / base,
-    limit: 1.25,
-    target: 'ratio ≤ 1.25',
+    info: true,
+    target: 'none (the floor under the view library)',
+    notes: [
+      `the baseline's page with its cards drawn by ${library}: cards in the page ${ms(median(floor.map((s) => s.first.cards)))}`,
+    ],
+  });
+}
+
+/**
+ * A start case: navigation start to the first card painted. The ratio is ours over the
+ * no-framework baseline; `over: 'react'` puts the limit on ours over React alone instead.
+ */
+function startRow(name, samples, { limit, over = 'baseline' }) {
+  const ours = paintedAt(samples.app);
+  const base = paintedAt(samples.baseline);
+  const react = samples.react && paintedAt(samples.react);
+  row({
+    case: name,
+    ours,
+    base,
+    react,
+    format: ms,
+    ratio: ours / base,
+    limit,
+    limitOn: over,
+    target: `${over === 'react' ? 'over React' : 'ratio'} ≤ ${limit.toFixed(2)}`,
     notes: startNotes(samples),
     samples,
   });
@@ -321,10 +396,13 @@ function startRow(name, samples) {
 
 async function large(advice) {
   log('start, scroll and memory with 100,000 entries …');
-  const samples = await alternate({ app: '/', baseline: '/bench/home.html' }, (url) =>
-    homeRun({ url, content: 'large.txt', deep: selected.has('scroll') || selected.has('memory') }),
+  const deep = selected.has('scroll') || selected.has('memory');
+  const sides = { app: '/', baseline: '/bench/home.html' };
+  if (selected.has('start')) sides.react = '/bench/react-floor/';
+  const samples = await alternate(sides, (url, side) =>
+    homeRun({ url, content: 'large.txt', deep: deep && side !== 'react' }),
   );
-  if (selected.has('start')) startRow('start, 100,000 entries', samples);
+  if (selected.has('start')) startRow('start, 100,000 entries', samples, { limit: 1.2 });
   if (selected.has('scroll')) {
     const share = (s) => (100 * s.scroll.long) / s.scroll.frames;
     const ours = median(samples.app.map(share));
@@ -498,17 +576,29 @@ async function baselineImageRun(text, size) {
   }
 }
 
+/**
+ * An image case. The app and the baseline take turns, and the ratio is the median of each turn's
+ * own ratio: a busy moment of a shared machine then lands on one pair, not on one side's median.
+ * The baseline draws the picture at the size the app's first share had.
+ */
 async function image(length, text) {
   log(`image, ${length} code units …`);
   const name = `image, ${length.toLocaleString('en-US')} code units`;
   const app = [];
+  const baseline = [];
+  let first;
   for (let run = 0; run < warmUps + runs; run++) {
-    const sample = await appImageRun(`image-${length}.txt`);
-    if (run >= warmUps) app.push(sample);
+    const ours = await appImageRun(`image-${length}.txt`);
+    first ??= ours;
+    const size = { width: first.png.width / 3, height: first.png.height / 3 };
+    const theirs = await baselineImageRun(text, size);
+    if (run < warmUps) continue;
+    app.push(ours);
+    baseline.push(theirs);
   }
-  const png = app[0].png;
+  const png = first.png;
   const notes = [`${png.width} × ${png.height} px PNG`];
-  const area = app[0].area;
+  const area = first.area;
   if (
     area &&
     (Math.abs(area.width * 3 - png.width) >= 1 || Math.abs(area.height * 3 - png.height) >= 1)
@@ -517,27 +607,21 @@ async function image(length, text) {
       `the marked area is ${area.width} × ${area.height}, so the image should be about ${area.width * 3} × ${area.height * 3}`,
     );
   }
-  const size = { width: png.width / 3, height: png.height / 3 };
-  const baseline = [];
-  for (let run = 0; run < warmUps + runs; run++) {
-    const sample = await baselineImageRun(text, size);
-    if (run >= warmUps) baseline.push(sample);
-  }
-  const ours = median(app.map((s) => s.ms));
-  const base = median(baseline.map((s) => s.ms));
+  const paired = app.map((s, i) => s.ms / baseline[i].ms);
   notes.push(
+    `ratio: the median of ${paired.length} paired ratios (${paired.map((r) => r.toFixed(2)).join(', ')})`,
     `first share in the page; a second share of the same entry: ${ms(median(app.map((s) => s.again)))} against ${ms(median(baseline.map((s) => s.again)))}`,
   );
   row({
     case: name,
-    ours,
-    base,
+    ours: median(app.map((s) => s.ms)),
+    base: median(baseline.map((s) => s.ms)),
     format: ms,
-    ratio: ours / base,
+    ratio: median(paired),
     limit: 2,
-    target: 'ratio ≤ 2.0',
+    target: 'paired ratio ≤ 2.0',
     notes,
-    samples: { app, baseline },
+    samples: { app, baseline, paired },
   });
 }
 
@@ -550,7 +634,7 @@ async function imageCases() {
       row({
         case: `image, ${length.toLocaleString('en-US')} code units`,
         notYet: failure.message,
-        target: 'ratio ≤ 2.0',
+        target: 'paired ratio ≤ 2.0',
       });
     }
   }
@@ -604,6 +688,7 @@ async function weight() {
   log('weight …');
   const app = await firstLoad('/');
   const baseline = await firstLoad('/bench/home.html');
+  const preact = withPreact ? await firstLoad('/bench/app-preact/') : undefined;
   const sum = (files, types) =>
     files.filter((f) => types.includes(f.type)).reduce((total, f) => total + f.gzip, 0);
   const code = ['script', 'stylesheet'];
@@ -624,6 +709,19 @@ async function weight() {
     notes: [breakdown(app, code)],
     samples: { app, baseline },
   });
+  if (preact) {
+    const light = sum(preact, code);
+    row({
+      case: 'weight, JS + CSS (gzip), app on Preact',
+      ours: light,
+      base: sum(baseline, code),
+      format: kB,
+      holds: light <= 100_000,
+      target: '≤ 100 kB',
+      notes: [breakdown(preact, code)],
+      samples: { preact },
+    });
+  }
   const fonts = sum(app, ['font']);
   row({
     case: 'weight, fonts (gzip)',
@@ -658,17 +756,31 @@ const rank = (r) => {
 
 function table() {
   rows.sort((a, b) => rank(a) - rank(b));
-  const header = ['case', 'ours', 'baseline', 'ratio', 'target', 'holds'];
+  // "ratio" is always ours over the baseline; start cases also give ours over React alone.
+  const header = [
+    'case',
+    'ours',
+    'baseline',
+    'ratio',
+    'React alone',
+    'over React',
+    'target',
+    'holds',
+  ];
   const lines = rows.map((r) => {
-    if (r.error) return [r.case, `cannot measure: ${r.error}`, '', '', r.target ?? '', '—'];
-    if (r.notYet) return [r.case, `not measurable yet: ${r.notYet}`, '', '', r.target, '—'];
-    const holds = r.info ? undefined : (r.holds ?? r.ratio <= r.limit);
+    if (r.error) return [r.case, `cannot measure: ${r.error}`, '', '', '', '', r.target ?? '', '—'];
+    if (r.notYet) return [r.case, `not measurable yet: ${r.notYet}`, '', '', '', '', r.target, '—'];
+    if (r.react !== undefined) r.overReact = r.ours / r.react;
+    const limited = r.limitOn === 'react' ? r.overReact : r.ratio;
+    const holds = r.info ? undefined : (r.holds ?? limited <= r.limit);
     r.holds = holds;
     return [
       r.case,
       r.format(r.ours),
       r.base === undefined ? '' : r.format(r.base),
       r.ratio === undefined ? '—' : r.ratio.toFixed(2),
+      r.react === undefined ? '' : r.format(r.react),
+      r.overReact === undefined ? '' : r.overReact.toFixed(2),
       r.target,
       holds === undefined ? '—' : holds ? 'yes' : 'NO',
     ];
@@ -701,6 +813,18 @@ async function main() {
   mkdirSync(outDir, { recursive: true });
   const splitDir = await buildPage('split');
   const floorDir = await buildPage('react-floor');
+  const mounts = {
+    '/bench/app-split/': splitDir,
+    '/bench/react-floor/': floorDir,
+    '/bench/': join(benchDir, 'baseline'),
+  };
+  if (withPreact) {
+    mounts['/bench/app-preact/'] = buildApp('app-preact', preactConfig);
+    mounts['/bench/preact-floor/'] = await buildPage('react-floor', {
+      outName: 'preact-floor',
+      alias: await preactAliases(),
+    });
+  }
 
   const advice = generateAdvice();
   const shipped = readFileSync(join(root, 'public/assets/files/advice.txt'), 'utf8');
@@ -710,15 +834,7 @@ async function main() {
     contents.set(`image-${length}.txt`, Buffer.from(`${text}<space>${shipped}`, 'utf8'));
   }
 
-  const server = await startServer({
-    appDir,
-    mounts: {
-      '/bench/app-split/': splitDir,
-      '/bench/react-floor/': floorDir,
-      '/bench/': join(benchDir, 'baseline'),
-    },
-    contents,
-  });
+  const server = await startServer({ appDir, mounts, contents });
   origin = server.origin;
   const executablePath = findChromium();
   if (!executablePath)
@@ -728,23 +844,21 @@ async function main() {
   log(`Chromium ${version} at ${origin}, ${runs} runs after ${warmUps} warm-up`);
 
   const cases = [
-    ['start', startShipped],
-    ['start|scroll|memory', () => large(advice)],
-    ['split', split],
-    ['image', imageCases],
-    ['weight', weight],
+    ['start', 'start, shipped file', () => startShipped(1)],
+    ['start', `start, shipped file, ${phoneCpu}× CPU`, () => startShipped(phoneCpu)],
+    ['start|scroll|memory', 'start, scroll, memory: 100,000 entries', () => large(advice)],
+    ['split', 'split', split],
+    ['image', 'image', imageCases],
+    ['weight', 'weight', weight],
   ];
   try {
-    for (const [keys, run] of cases) {
+    for (const [keys, name, run] of cases) {
       if (!keys.split('|').some((key) => selected.has(key))) continue;
       try {
         await run();
       } catch (failure) {
         log(`  failed: ${failure.stack ?? failure}`);
-        row({
-          case: keys.replaceAll('|', ', '),
-          error: String(failure.message ?? failure).split('\n')[0],
-        });
+        row({ case: name, error: String(failure.message ?? failure).split('\n')[0] });
       }
     }
   } finally {
