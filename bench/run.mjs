@@ -1,14 +1,13 @@
 #!/usr/bin/env node
 // The app's speed as ratios against the least a browser must do for the same result.
 //
-//   node bench/run.mjs [--quick] [--no-build | --app DIR] [--with-preact] [--json FILE] [--only start,split,scroll,image,weight,memory]
+//   node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--with-preact] [--json FILE] [--only start,split,scroll,image,weight,memory]
 //
 // Builds the app into bench/.out/app (so that a build here never pulls dist/ from under a test run
 // elsewhere; --no-build measures dist/ as it is, --app DIR another build, say one to compare with),
-// serves it with the baselines from one local origin,
-// (--with-preact also builds the app and the React-alone page on preact/compat and measures them
-// beside the React builds, in the same runs),
-// drives the local Chromium and prints one table. A missed target is printed; a case that cannot be
+// serves it with the baselines from one local origin, drives the local Chromium and prints one
+// table. --with-preact also builds the app and the React-alone page on preact/compat and measures
+// them in the same runs as the React builds. A missed target is printed; a case that cannot be
 // measured makes the exit status non-zero.
 import { spawnSync } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
@@ -31,6 +30,7 @@ const probePath = join(benchDir, 'probe.js');
 const { values: options } = parseArgs({
   options: {
     quick: { type: 'boolean', default: false },
+    runs: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
     app: { type: 'string' },
     'with-preact': { type: 'boolean', default: false },
@@ -41,14 +41,18 @@ const { values: options } = parseArgs({
 });
 if (options.help) {
   console.log(
-    'node bench/run.mjs [--quick] [--no-build | --app DIR] [--with-preact] [--json FILE] [--only start,split,scroll,image,weight,memory]',
+    'node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--with-preact] [--json FILE] [--only start,split,scroll,image,weight,memory]',
   );
   process.exit(0);
 }
 const selected = new Set(
   (options.only ?? 'start,split,scroll,image,weight,memory').split(',').map((s) => s.trim()),
 );
-const runs = options.quick ? 2 : 7;
+const runs = options.runs ? Number(options.runs) : options.quick ? 2 : 7;
+if (!Number.isInteger(runs) || runs < 1) {
+  console.error(`bench: --runs takes a whole number of runs, not ${options.runs}`);
+  process.exit(2);
+}
 const warmUps = 1;
 const withPreact = options['with-preact'];
 // A phone-class CPU, as the protocol's throttling gives one: the main thread runs this many times slower.
