@@ -339,6 +339,9 @@ async function startShipped(cpu) {
   const base = paintedAt(samples.baseline);
   const preact = paintedAt(samples.preact);
   const wanted = ours / base - 0.2;
+  // Each run's own ratio as well, as a check on the medians' ratio on a busy machine.
+  const paired = (side) =>
+    median(samples[side].map((s, i) => s.first.time / samples.baseline[i].first.time));
   row({
     case: `${name}, app on Preact`,
     ours: preact,
@@ -351,6 +354,7 @@ async function startShipped(cpu) {
     notes: [
       `over the baseline, the React build ${(ours / base).toFixed(2)} and the Preact build ${(preact / base).toFixed(2)}: ` +
         `a drop of ${(ours / base - preact / base).toFixed(2)}`,
+      `medians of the runs' own ratios: the React build ${paired('app').toFixed(2)}, the Preact build ${paired('preact').toFixed(2)}`,
     ],
     samples: { preact: samples.preact },
   });
