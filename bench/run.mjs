@@ -254,11 +254,16 @@ function scrollTest({ seconds, speed }) {
   });
 }
 
-/** Runs `measure` for each side in turn, warm-ups first and discarded, and collects the samples. */
+/**
+ * Runs `measure` for each side in turn, warm-ups first and discarded, and collects the samples.
+ * Each round starts one side later than the one before, so no side always runs first.
+ */
 async function alternate(sides, measure) {
-  const samples = Object.fromEntries(Object.keys(sides).map((side) => [side, []]));
+  const entries = Object.entries(sides);
+  const samples = Object.fromEntries(entries.map(([side]) => [side, []]));
   for (let run = 0; run < warmUps + runs; run++) {
-    for (const [side, target] of Object.entries(sides)) {
+    for (let turn = 0; turn < entries.length; turn++) {
+      const [side, target] = entries[(run + turn) % entries.length];
       const sample = await measure(target, side);
       if (run >= warmUps) samples[side].push(sample);
     }
@@ -339,9 +344,9 @@ async function startShipped(cpu) {
   const base = paintedAt(samples.baseline);
   const preact = paintedAt(samples.preact);
   const wanted = ours / base - 0.2;
-  // Each run's own ratio as well, as a check on the medians' ratio on a busy machine.
-  const paired = (side) =>
-    median(samples[side].map((s, i) => s.first.time / samples.baseline[i].first.time));
+  // Each round's own ratios as well, as a check on the medians' ratio on a busy machine.
+  const paired = (side, over = 'baseline') =>
+    median(samples[side].map((s, i) => s.first.time / samples[over][i].first.time));
   row({
     case: `${name}, app on Preact`,
     ours: preact,
@@ -354,7 +359,8 @@ async function startShipped(cpu) {
     notes: [
       `over the baseline, the React build ${(ours / base).toFixed(2)} and the Preact build ${(preact / base).toFixed(2)}: ` +
         `a drop of ${(ours / base - preact / base).toFixed(2)}`,
-      `medians of the runs' own ratios: the React build ${paired('app').toFixed(2)}, the Preact build ${paired('preact').toFixed(2)}`,
+      `medians of each round's own ratios: over the baseline, the React build ${paired('app').toFixed(2)} and the Preact build ${paired('preact').toFixed(2)}; ` +
+        `the Preact build over the React build ${paired('preact', 'app').toFixed(2)}`,
     ],
     samples: { preact: samples.preact },
   });
