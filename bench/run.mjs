@@ -593,7 +593,7 @@ async function baselineImageRun(text, size) {
 /**
  * An image case. The app and the baseline take turns, and the ratio is the median of each turn's
  * own ratio: a busy moment of a shared machine then lands on one pair, not on one side's median.
- * The baseline draws the picture at the size the app's first share had.
+ * The baseline draws the picture at the size the app's first share had, so the app goes first once.
  */
 async function image(length, text) {
   log(`image, ${length} code units …`);
@@ -601,11 +601,24 @@ async function image(length, text) {
   const app = [];
   const baseline = [];
   let first;
+  const ourRun = async () => {
+    const sample = await appImageRun(`image-${length}.txt`);
+    first ??= sample;
+    return sample;
+  };
+  const theirRun = () =>
+    baselineImageRun(text, { width: first.png.width / 3, height: first.png.height / 3 });
   for (let run = 0; run < warmUps + runs; run++) {
-    const ours = await appImageRun(`image-${length}.txt`);
-    first ??= ours;
-    const size = { width: first.png.width / 3, height: first.png.height / 3 };
-    const theirs = await baselineImageRun(text, size);
+    // The pair's order swaps every round, so neither side always comes first.
+    let ours;
+    let theirs;
+    if (run % 2 === 0 || !first) {
+      ours = await ourRun();
+      theirs = await theirRun();
+    } else {
+      theirs = await theirRun();
+      ours = await ourRun();
+    }
     if (run < warmUps) continue;
     app.push(ours);
     baseline.push(theirs);
