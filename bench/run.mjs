@@ -277,24 +277,29 @@ async function alternate(sides, measure) {
 const rows = [];
 const row = (fields) => rows.push({ notes: [], ...fields });
 
-/** Where the time before the first card went, as medians, and whether both drew the card in the same place. */
-function startNotes(samples) {
-  const at = (side, pick) => {
-    const values = samples[side].map((s) => pick(s.first)).filter((v) => typeof v === 'number');
+/** The median moments on one side's way to its first card; the app's own steps only for a build of the app. */
+function timeline(list, { app = false } = {}) {
+  const at = (pick) => {
+    const values = list.map((s) => pick(s.first)).filter((v) => typeof v === 'number');
     return values.length ? ms(median(values)) : '—';
   };
-  const notes = [
-    `app: script in ${at('app', (f) => f.loaded.script)}, advice in ${at('app', (f) => f.loaded.advice)}, ` +
-      `first render ${at('app', (f) => f.rendered)}, spinner ${at('app', (f) => f.spinner)}, ` +
-      `cards in the page ${at('app', (f) => f.cards)}, painted ${at('app', (f) => f.time)}`,
-    `baseline: advice in ${at('baseline', (f) => f.loaded.advice)}, cards in the page ${at('baseline', (f) => f.cards)}, ` +
-      `painted ${at('baseline', (f) => f.time)}`,
+  const steps = [
+    ...(app ? [`script in ${at((f) => f.loaded.script)}`] : []),
+    `advice in ${at((f) => f.loaded.advice)}`,
+    ...(app ? [`first render ${at((f) => f.rendered)}`, `spinner ${at((f) => f.spinner)}`] : []),
+    `cards in the page ${at((f) => f.cards)}`,
+    `painted ${at((f) => f.time)}`,
   ];
-  if (samples.react)
-    notes.push(
-      `React alone: advice in ${at('react', (f) => f.loaded.advice)}, cards in the page ${at('react', (f) => f.cards)}, ` +
-        `painted ${at('react', (f) => f.time)}`,
-    );
+  return steps.join(', ');
+}
+
+/** Where the time before the first card went, and whether both drew the card in the same place. */
+function startNotes(samples) {
+  const notes = [
+    `app: ${timeline(samples.app, { app: true })}`,
+    `baseline: ${timeline(samples.baseline)}`,
+  ];
+  if (samples.react) notes.push(`React alone: ${timeline(samples.react)}`);
   const app = samples.app[0].first.box;
   const baseline = samples.baseline[0].first.box;
   if (app !== baseline)
@@ -361,6 +366,7 @@ async function startShipped(cpu) {
         `a drop of ${(ours / base - preact / base).toFixed(2)}`,
       `medians of each round's own ratios: over the baseline, the React build ${paired('app').toFixed(2)} and the Preact build ${paired('preact').toFixed(2)}; ` +
         `the Preact build over the React build ${paired('preact', 'app').toFixed(2)}`,
+      `app on Preact: ${timeline(samples.preact, { app: true })}`,
     ],
     samples: { preact: samples.preact },
   });
