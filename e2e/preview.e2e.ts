@@ -140,54 +140,57 @@ test('the text and the labels keep their sizes when the default font size is dou
   expect(dialogSizes).toEqual(['18px', '18px', '18px', '18px']);
 });
 
-test('the share-type dialog is a rounded card inset 40 and 24 with a title, a divider and three full-width entries', async ({
-  page,
-}) => {
-  await serveAdvice(page, 'Hold hands.<space>Second');
-  await page.goto('/');
-  await openPreview(page);
-  await openShareDialog(page);
-  const dialog = await box(page, '.share-type-dialog');
-  expect(dialog.x).toBe(40);
-  expect(dialog.width).toBe(400 - 80);
-  expect(dialog.y + dialog.height / 2).toBeCloseTo(400, 0);
-  expect(dialog.height).toBeLessThan(300);
-  expect(await styleOf(page, '.share-type-dialog', 'border-radius', 'background-color')).toEqual([
-    '10px',
-    'rgb(255, 255, 255)',
-  ]);
-  expect(
-    await styleOf(page, '.share-type-title .wrapped-text', 'font-size', 'font-weight'),
-  ).toEqual(['18px', '600']);
-  expect(await styleOf(page, '.share-type-title', 'padding')).toEqual(['8px']);
-  expect(await styleOf(page, '.share-type-divider > div', 'background-color')).toEqual([
-    'rgba(0, 0, 0, 0.54)',
-  ]);
-  const entries = shareTypeDialog(page).getByRole('button');
-  await expect(entries).toHaveText(['Share', 'Share with Image', 'Cancel']);
-  const colours = await entries.evaluateAll((els) =>
-    els.map((el) => getComputedStyle(el.querySelector('.wrapped-text')!).color),
-  );
-  expect(colours).toEqual(['rgba(0, 0, 0, 0.867)', 'rgba(0, 0, 0, 0.867)', 'rgba(0, 0, 0, 0.54)']);
-  // Each whole row takes the tap, across the dialog's width.
-  const rows = await entries.evaluateAll((els) =>
-    els.map((el) => el.getBoundingClientRect().width),
-  );
-  expect(rows).toEqual([320, 320, 320]);
-});
+test.describe('the share-type dialog', () => {
+  test.beforeEach(async ({ page }) => {
+    await serveAdvice(page, 'Hold hands.<space>Second');
+    await page.goto('/');
+    await openPreview(page);
+    await openShareDialog(page);
+  });
 
-test('a tap outside the share-type dialog leaves it open, and "Cancel" closes it', async ({
-  page,
-}) => {
-  await serveAdvice(page, 'Hold hands.<space>Second');
-  await page.goto('/');
-  await openPreview(page);
-  await openShareDialog(page);
-  await page.mouse.click(200, 100);
-  await expect(shareTypeDialog(page)).toBeVisible();
-  await choose(page, 'Cancel');
-  await expect(shareTypeDialog(page)).toHaveCount(0);
-  await expect(markedArea(page)).toBeVisible();
+  test('is a rounded card inset 40 and 24 with a title, a divider and three full-width entries', async ({
+    page,
+  }) => {
+    const dialog = await box(page, '.share-type-dialog');
+    expect(dialog.x).toBe(40);
+    expect(dialog.width).toBe(400 - 80);
+    expect(dialog.y + dialog.height / 2).toBeCloseTo(400, 0);
+    expect(dialog.height).toBeLessThan(300);
+    expect(await styleOf(page, '.share-type-dialog', 'border-radius', 'background-color')).toEqual([
+      '10px',
+      'rgb(255, 255, 255)',
+    ]);
+    expect(
+      await styleOf(page, '.share-type-title .wrapped-text', 'font-size', 'font-weight'),
+    ).toEqual(['18px', '600']);
+    expect(await styleOf(page, '.share-type-title', 'padding')).toEqual(['8px']);
+    expect(await styleOf(page, '.share-type-divider > div', 'background-color')).toEqual([
+      'rgba(0, 0, 0, 0.54)',
+    ]);
+    const entries = shareTypeDialog(page).getByRole('button');
+    await expect(entries).toHaveText(['Share', 'Share with Image', 'Cancel']);
+    const colours = await entries.evaluateAll((els) =>
+      els.map((el) => getComputedStyle(el.querySelector('.wrapped-text')!).color),
+    );
+    expect(colours).toEqual([
+      'rgba(0, 0, 0, 0.867)',
+      'rgba(0, 0, 0, 0.867)',
+      'rgba(0, 0, 0, 0.54)',
+    ]);
+    // Each whole row takes the tap, across the dialog's width.
+    const rows = await entries.evaluateAll((els) =>
+      els.map((el) => el.getBoundingClientRect().width),
+    );
+    expect(rows).toEqual([320, 320, 320]);
+  });
+
+  test('a tap outside leaves it open, and "Cancel" closes it', async ({ page }) => {
+    await page.mouse.click(200, 100);
+    await expect(shareTypeDialog(page)).toBeVisible();
+    await choose(page, 'Cancel');
+    await expect(shareTypeDialog(page)).toHaveCount(0);
+    await expect(markedArea(page)).toBeVisible();
+  });
 });
 
 test('back closes the share-type dialog first and then the preview, by the browser and by Escape', async ({
