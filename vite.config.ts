@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { viewLibraryAliases } from './view-library';
 
 // Installable, and a copy of the whole app kept by a service worker, so that it starts offline.
 // src/platform/web/register-service-worker.ts registers it, on the web only.
@@ -41,6 +42,7 @@ const offlineCopy = VitePWA({
 export default defineConfig({
   base: './',
   plugins: [react(), offlineCopy],
+  resolve: { alias: viewLibraryAliases },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   // assets/ holds the shipped content alone; the bundle's own files go beside it.
