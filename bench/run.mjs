@@ -1,14 +1,14 @@
 #!/usr/bin/env node
 // The app's speed as ratios against the least a browser must do for the same result.
 //
-//   node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--with-preact] [--json FILE] [--only start,split,scroll,image,weight,memory]
+//   node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--with-react] [--json FILE] [--only start,split,scroll,image,weight,memory]
 //
 // Builds the app into bench/.out/app (so that a build here never pulls dist/ from under a test run
 // elsewhere; --no-build measures dist/ as it is, --app DIR another build, say one to compare with),
 // serves it with the baselines from one local origin, drives the local Chromium and prints one
-// table. --with-preact also builds the app and the React-alone page on preact/compat and measures
-// them in the same runs as the React builds. A missed target is printed; a case that cannot be
-// measured makes the exit status non-zero.
+// table. The app runs on preact/compat; --with-react also builds it on React 19 and measures that
+// build in the same runs, the view library's A/B. A missed target is printed; a case that cannot
+// be measured makes the exit status non-zero.
 import { spawnSync } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -33,7 +33,7 @@ const { values: options } = parseArgs({
     runs: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
     app: { type: 'string' },
-    'with-preact': { type: 'boolean', default: false },
+    'with-react': { type: 'boolean', default: false },
     json: { type: 'string' },
     only: { type: 'string' },
     help: { type: 'boolean', default: false },
@@ -41,7 +41,7 @@ const { values: options } = parseArgs({
 });
 if (options.help) {
   console.log(
-    'node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--with-preact] [--json FILE] [--only start,split,scroll,image,weight,memory]',
+    'node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--with-react] [--json FILE] [--only start,split,scroll,image,weight,memory]',
   );
   process.exit(0);
 }
@@ -54,7 +54,7 @@ if (!Number.isInteger(runs) || runs < 1) {
   process.exit(2);
 }
 const warmUps = 1;
-const withPreact = options['with-preact'];
+const withReact = options['with-react'];
 // A phone-class CPU, as the protocol's throttling gives one: the main thread runs this many times slower.
 const phoneCpu = 4;
 
@@ -98,12 +98,12 @@ const gzip = (body) => gzipSync(body, { level: zlib.Z_BEST_COMPRESSION }).length
 // ---------------------------------------------------------------------------------------------
 // Set-up
 
-const preactConfig = join(benchDir, 'vite.preact.config.ts');
+const reactConfig = join(benchDir, 'vite.react.config.ts');
 
 /** The app built into bench/.out/`name`, with the app's own build settings or those of `config`. */
 function buildApp(name = 'app', config) {
   const appDir = join(outDir, name);
-  log(`building the app${config ? ' on preact/compat' : ''} …`);
+  log(`building the app${config ? ' on React' : ''} …`);
   const configArgs = config ? ['--config', config] : [];
   const result = spawnSync(
     'npx',
@@ -116,17 +116,18 @@ function buildApp(name = 'app', config) {
   return appDir;
 }
 
-/** The aliases that put preact/compat in React's place, as the Preact build of the app has them. */
+/** The aliases that put preact/compat in React's place, as the app's own build has them. */
 async function preactAliases() {
   const { loadConfigFromFile } = await import('vite');
+  const appConfig = join(root, 'vite.config.ts');
   const loaded = await loadConfigFromFile(
     { command: 'build', mode: 'production' },
-    preactConfig,
+    appConfig,
     root,
     'silent',
   );
   const alias = loaded?.config.resolve?.alias;
-  if (!alias) throw new Error(`${preactConfig} sets no aliases`);
+  if (!alias) throw new Error(`${appConfig} sets no aliases`);
   return alias;
 }
 
@@ -330,47 +331,50 @@ async function homeRun({ url, content, deep, cpu }) {
 const paintedAt = (samples) => median(samples.map((s) => s.first.time));
 
 /**
- * The shipped file's start, at `cpu` times slower: the app, the no-framework baseline and React
- * alone, and with --with-preact the same two on Preact, one after the other in every run.
+ * The shipped file's start, at `cpu` times slower: the app, the no-framework baseline, Preact alone
+ * and React alone, and with --with-react the app on React, one after the other in every run.
  */
 async function startShipped(cpu) {
   const speed = cpu === 1 ? '' : `, ${cpu}× CPU`;
   log(`start, shipped file${speed} …`);
-  const sides = { app: '/', baseline: '/bench/home.html', react: '/bench/react-floor/' };
-  if (withPreact)
-    Object.assign(sides, { preact: '/bench/app-preact/', preactAlone: '/bench/preact-floor/' });
+  const sides = {
+    app: '/',
+    baseline: '/bench/home.html',
+    preactAlone: '/bench/preact-floor/',
+    react: '/bench/react-floor/',
+  };
+  if (withReact) sides.reactApp = '/bench/app-react/';
   const samples = await alternate(sides, (url) => homeRun({ url, cpu }));
   const name = `start, shipped file${speed}`;
-  startRow(name, samples, { limit: 1.1, over: 'react' });
+  startRow(name, samples, { limit: 1.25 });
+  floorRow(`${name}, Preact alone`, samples.preactAlone, samples, 'preact/compat');
   floorRow(`${name}, React alone`, samples.react, samples, 'React 19');
-  if (!withPreact) return;
-  // The view library's A/B: the same app on preact/compat, against the same floor in the same runs.
+  if (!withReact) return;
+  // The view library's A/B: the same app on React itself, against the same floor in the same runs.
   const ours = paintedAt(samples.app);
   const base = paintedAt(samples.baseline);
-  const preact = paintedAt(samples.preact);
-  const wanted = ours / base - 0.2;
+  const onReact = paintedAt(samples.reactApp);
   // Each round's own ratios as well, as a check on the medians' ratio on a busy machine.
   const paired = (side, over = 'baseline') =>
     median(samples[side].map((s, i) => s.first.time / samples[over][i].first.time));
   row({
-    case: `${name}, app on Preact`,
-    ours: preact,
+    case: `${name}, app on React`,
+    ours: onReact,
     base,
     react: paintedAt(samples.react),
     format: ms,
-    ratio: preact / base,
-    limit: wanted,
-    target: `ratio ≤ ${wanted.toFixed(2)} (0.20 under the React build's)`,
+    ratio: onReact / base,
+    info: true,
+    target: 'none (the A/B: the app on React 19)',
     notes: [
-      `over the baseline, the React build ${(ours / base).toFixed(2)} and the Preact build ${(preact / base).toFixed(2)}: ` +
-        `a drop of ${(ours / base - preact / base).toFixed(2)}`,
-      `medians of each round's own ratios: over the baseline, the React build ${paired('app').toFixed(2)} and the Preact build ${paired('preact').toFixed(2)}; ` +
-        `the Preact build over the React build ${paired('preact', 'app').toFixed(2)}`,
-      `app on Preact: ${timeline(samples.preact, { app: true })}`,
+      `over the baseline, the React build ${(onReact / base).toFixed(2)} and the Preact build ${(ours / base).toFixed(2)}: ` +
+        `a drop of ${(onReact / base - ours / base).toFixed(2)}`,
+      `medians of each round's own ratios: over the baseline, the React build ${paired('reactApp').toFixed(2)} and the Preact build ${paired('app').toFixed(2)}; ` +
+        `the Preact build over the React build ${paired('app', 'reactApp').toFixed(2)}`,
+      `app on React: ${timeline(samples.reactApp, { app: true })}`,
     ],
-    samples: { preact: samples.preact },
+    samples: { reactApp: samples.reactApp },
   });
-  floorRow(`${name}, Preact alone`, samples.preactAlone, samples, 'preact/compat');
 }
 
 /** Not a target: what the view library alone costs on the same path, so the app's own layers can be told from its floor. */
@@ -721,7 +725,7 @@ async function weight() {
   log('weight …');
   const app = await firstLoad('/');
   const baseline = await firstLoad('/bench/home.html');
-  const preact = withPreact ? await firstLoad('/bench/app-preact/') : undefined;
+  const onReact = withReact ? await firstLoad('/bench/app-react/') : undefined;
   const sum = (files, types) =>
     files.filter((f) => types.includes(f.type)).reduce((total, f) => total + f.gzip, 0);
   const code = ['script', 'stylesheet'];
@@ -742,17 +746,17 @@ async function weight() {
     notes: [breakdown(app, code)],
     samples: { app, baseline },
   });
-  if (preact) {
-    const light = sum(preact, code);
+  if (onReact) {
+    const heavy = sum(onReact, code);
     row({
-      case: 'weight, JS + CSS (gzip), app on Preact',
-      ours: light,
+      case: 'weight, JS + CSS (gzip), app on React',
+      ours: heavy,
       base: sum(baseline, code),
       format: kB,
-      holds: light <= 100_000,
-      target: '≤ 100 kB',
-      notes: [breakdown(preact, code)],
-      samples: { preact },
+      info: true,
+      target: 'none (the A/B: the app on React 19)',
+      notes: [breakdown(onReact, code)],
+      samples: { onReact },
     });
   }
   const fonts = sum(app, ['font']);
@@ -846,18 +850,18 @@ async function main() {
   mkdirSync(outDir, { recursive: true });
   const splitDir = await buildPage('split');
   const floorDir = await buildPage('react-floor');
+  // The same page on preact/compat: the floor under the app's own view library.
+  const preactFloorDir = await buildPage('react-floor', {
+    outName: 'preact-floor',
+    alias: await preactAliases(),
+  });
   const mounts = {
     '/bench/app-split/': splitDir,
     '/bench/react-floor/': floorDir,
+    '/bench/preact-floor/': preactFloorDir,
     '/bench/': join(benchDir, 'baseline'),
   };
-  if (withPreact) {
-    mounts['/bench/app-preact/'] = buildApp('app-preact', preactConfig);
-    mounts['/bench/preact-floor/'] = await buildPage('react-floor', {
-      outName: 'preact-floor',
-      alias: await preactAliases(),
-    });
-  }
+  if (withReact) mounts['/bench/app-react/'] = buildApp('app-react', reactConfig);
 
   const advice = generateAdvice();
   const shipped = readFileSync(join(root, 'public/assets/files/advice.txt'), 'utf8');
