@@ -38,10 +38,14 @@ const offlineCopy = VitePWA({
   },
 });
 
+// React's fast refresh cannot swap components that run on preact/compat: it would report a hot
+// update and leave the old view on screen. Without it, an edit reloads the page.
+const views = react({ refreshExclude: /./ });
+
 // Relative base: the same build is served from a web host and from the phone apps' local files.
 export default defineConfig({
   base: './',
-  plugins: [react(), offlineCopy],
+  plugins: [views, offlineCopy],
   resolve: { alias: viewLibraryAliases },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
