@@ -1,8 +1,8 @@
-// Marks the moment the page's first frame has been drawn: a task queued from that frame's
-// callbacks runs once it is painted. The app's frame reads the mark (`firstFrameMark` in
-// src/toolkit/frame.tsx) and, finding it, draws the app at once instead of waiting a frame.
+// Marks the page's first frame from inside its callbacks. The frame is painted as soon as they
+// have run, so any later task, as every step of the app's start is, finds it drawn. (A timer set
+// from here to mark it after the paint could wait behind the app's own script: at a 4× slower
+// CPU it ran 85 ms late, after the app had looked for the mark and begun waiting a frame more.)
+// The app's frame reads the mark (`firstFrameMark` in src/toolkit/frame.tsx).
 requestAnimationFrame(function () {
-  setTimeout(function () {
-    performance.mark('first-frame-drawn');
-  });
+  performance.mark('first-frame-drawn');
 });

@@ -31,7 +31,10 @@ const FrameContext = createContext<FrameMetrics>({ width: 0, height: 0, scale: 1
 /** The laid-out screen size that views inside the frame see as theirs. */
 export const useFrameMetrics = (): FrameMetrics => useContext(FrameContext);
 
-/** The performance mark the page's head script leaves once the page's first frame has been drawn. */
+/**
+ * The performance mark the page's head script leaves from the first frame's callbacks: a task that
+ * finds it runs after that frame was drawn.
+ */
 export const firstFrameMark = 'first-frame-drawn';
 
 const firstFrameDrawn = (): boolean =>
