@@ -51,7 +51,10 @@ interface WindowSize {
  * it is plain white. The insets need no measuring: the stylesheet scales them itself.
  */
 export function ResponsiveFrame({ children }: { children: ReactNode }) {
-  const [size, setSize] = useState<WindowSize>();
+  // Drawn already: the app is measured in this very render, with no empty commit before it.
+  const [size, setSize] = useState<WindowSize | undefined>(() =>
+    firstFrameDrawn() ? { width: innerWidth, height: innerHeight } : undefined,
+  );
 
   useLayoutEffect(() => {
     const measure = () =>
@@ -69,8 +72,8 @@ export function ResponsiveFrame({ children }: { children: ReactNode }) {
       clearTimeout(task);
       frame = requestAnimationFrame(() => (task = window.setTimeout(measure)));
     };
-    // Drawn already: the app is measured now and drawn in the next frame, with no frame of its own
-    // spent waiting.
+    // Measured in the first render already, the window may have changed since: measured again,
+    // which rebuilds nothing when it has not.
     if (firstFrameDrawn()) measure();
     else afterNextFrame();
     addEventListener('resize', afterNextFrame);

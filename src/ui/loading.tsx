@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { TextListCubit } from '../cubit/text-list-cubit';
 import { TextListStatus, type TextListState } from '../cubit/text-list-state';
 import type { TextLine } from '../model/text-line';
@@ -46,15 +46,9 @@ function _showHomeScene(navigator: Navigator, routeId: number, list: readonly Te
 export function Loading() {
   const navigator = useNavigator();
   const route = useRoute();
-  // The consumer, which asks for the holder and so starts the read, is built only once the
-  // start-up has run; a layout effect re-renders before the page is drawn.
-  const [started, setStarted] = useState(false);
-  useLayoutEffect(() => {
-    _startUp();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the one re-render that builds the consumer after the start-up, before the page is drawn
-    setStarted(true);
-  }, []);
-  if (!started) return null;
+  // Once, in the screen's first render, before the consumer below asks for the holder and so
+  // starts the read.
+  useState(_startUp);
 
   const listener = (state: TextListState) => {
     if (state.status === TextListStatus.success) _showHomeScene(navigator, route.id, state.list!);
