@@ -23,14 +23,22 @@ async function buttonsReachable(page: Page, dialog: Locator, title: Locator): Pr
   const box = (await title.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(100);
-  return dialog.getByRole('button').evaluateAll((buttons) =>
-    buttons.map((button) => {
+  // The wheel scrolls smoothly, for longer than any fixed wait on a busy machine: the buttons are
+  // looked at once they have held still for ten frames.
+  return dialog.getByRole('button').evaluateAll(async (buttons) => {
+    const boxes = () => JSON.stringify(buttons.map((button) => button.getBoundingClientRect()));
+    for (let last = '', still = 0, frames = 0; still < 10 && frames < 300; frames++) {
+      await new Promise(requestAnimationFrame);
+      const now = boxes();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+    return buttons.map((button) => {
       const { left, top, width, height } = button.getBoundingClientRect();
       const hit = document.elementFromPoint(left + width / 2, top + height / 2);
       return !!hit && button.contains(hit);
-    }),
-  );
+    });
+  });
 }
 
 /** The dialog's box lies inside the window. */
