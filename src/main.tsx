@@ -1,6 +1,5 @@
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my-app';
 import { onTakenDown } from './platform/closed-page';
@@ -10,9 +9,18 @@ import { registerServiceWorker } from './platform/web/register-service-worker';
 import { createWebServices } from './platform/web/web-services';
 import { unawaited } from './toolkit/unawaited';
 
+/**
+ * The phone apps' bridge puts `Capacitor` in the page before any of the app's scripts run; asking
+ * it, rather than Capacitor's own library, keeps that library out of the web's first load.
+ */
+function onPhone(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 // The phone services load only on phones, so the web's first load carries none of them.
 async function chooseServices(): Promise<PlatformServices> {
-  if (!Capacitor.isNativePlatform()) {
+  if (!onPhone()) {
     registerServiceWorker();
     return createWebServices();
   }
