@@ -287,7 +287,8 @@ function timeline(list, { app = false } = {}) {
   const steps = [
     ...(app ? [`script in ${at((f) => f.loaded.script)}`] : []),
     `advice in ${at((f) => f.loaded.advice)}`,
-    ...(app ? [`first render ${at((f) => f.rendered)}`, `spinner ${at((f) => f.spinner)}`] : []),
+    ...(app ? [`first render ${at((f) => f.rendered)}`] : []),
+    ...(app || list.some((s) => s.first.spinner) ? [`spinner ${at((f) => f.spinner)}`] : []),
     `cards in the page ${at((f) => f.cards)}`,
     `painted ${at((f) => f.time)}`,
   ];
@@ -341,6 +342,7 @@ async function startShipped(cpu) {
     app: '/',
     baseline: '/bench/home.html',
     preactAlone: '/bench/preact-floor/',
+    loadingFloor: '/bench/preact-floor/?loading',
     react: '/bench/react-floor/',
   };
   if (withReact) sides.reactApp = '/bench/app-react/';
@@ -348,6 +350,12 @@ async function startShipped(cpu) {
   const name = `start, shipped file${speed}`;
   startRow(name, samples, { limit: 1.25 });
   floorRow(`${name}, Preact alone`, samples.preactAlone, samples, 'preact/compat');
+  floorRow(
+    `${name}, Preact alone after a loading frame`,
+    samples.loadingFloor,
+    samples,
+    loadingFloor,
+  );
   floorRow(`${name}, React alone`, samples.react, samples, 'React 19');
   if (!withReact) return;
   // The view library's A/B: the same app on React itself, against the same floor in the same runs.
@@ -377,6 +385,8 @@ async function startShipped(cpu) {
   });
 }
 
+const loadingFloor = 'preact/compat after the spinner, drawn in a frame of its own';
+
 /** Not a target: what the view library alone costs on the same path, so the app's own layers can be told from its floor. */
 function floorRow(name, floor, samples, library) {
   const ours = paintedAt(floor);
@@ -389,9 +399,7 @@ function floorRow(name, floor, samples, library) {
     ratio: ours / base,
     info: true,
     target: 'none (the floor under the view library)',
-    notes: [
-      `the baseline's page with its cards drawn by ${library}: cards in the page ${ms(median(floor.map((s) => s.first.cards)))}`,
-    ],
+    notes: [`the baseline's page with its cards drawn by ${library}: ${timeline(floor)}`],
   });
 }
 
@@ -422,11 +430,22 @@ async function large(advice) {
   log('start, scroll and memory with 100,000 entries …');
   const deep = selected.has('scroll') || selected.has('memory');
   const sides = { app: '/', baseline: '/bench/home.html' };
-  if (selected.has('start')) sides.react = '/bench/react-floor/';
+  if (selected.has('start')) {
+    sides.react = '/bench/react-floor/';
+    sides.loadingFloor = '/bench/preact-floor/?loading';
+  }
   const samples = await alternate(sides, (url, side) =>
-    homeRun({ url, content: 'large.txt', deep: deep && side !== 'react' }),
+    homeRun({ url, content: 'large.txt', deep: deep && (side === 'app' || side === 'baseline') }),
   );
-  if (selected.has('start')) startRow('start, 100,000 entries', samples, { limit: 1.2 });
+  if (selected.has('start')) {
+    startRow('start, 100,000 entries', samples, { limit: 1.2 });
+    floorRow(
+      'start, 100,000 entries, Preact alone after a loading frame',
+      samples.loadingFloor,
+      samples,
+      loadingFloor,
+    );
+  }
   if (selected.has('scroll')) {
     const share = (s) => (100 * s.scroll.long) / s.scroll.frames;
     const ours = median(samples.app.map(share));

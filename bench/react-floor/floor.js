@@ -1,5 +1,6 @@
 // The least a React page does for the home screen: the baseline's markup, drawn by React 19 with
 // nothing of the app's own around it. The gap between this and the baseline is React's alone.
+// With `?loading` it starts in the app's order: the spinner in a frame of its own, the read from then.
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -77,6 +78,62 @@ function Screen({ entries }) {
   );
 }
 
-Promise.all([window.entriesRead, window.firstFrame]).then(([entries]) =>
-  createRoot(document.querySelector('.frame-window')).render(h(Screen, { entries })),
-);
+/** The app's loading screen: its red spinner, alone on a white page. */
+function Loading() {
+  const radius = 16;
+  return h(
+    'div',
+    {
+      style: {
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        background: 'rgb(255 255 255)',
+      },
+    },
+    h(
+      'div',
+      {
+        className: 'spinner',
+        role: 'progressbar',
+        'aria-label': 'Loading',
+        style: { width: 36, height: 36, transform: 'scale(0.8)' },
+      },
+      h(
+        'svg',
+        { viewBox: '0 0 36 36', width: 36, height: 36, style: { color: 'rgb(244 67 54)' } },
+        h('circle', {
+          className: 'spinner-arc',
+          cx: 18,
+          cy: 18,
+          r: radius,
+          fill: 'none',
+          stroke: 'currentColor',
+          strokeWidth: 4,
+          strokeDasharray: `${1.5 * Math.PI * radius} ${2 * Math.PI * radius}`,
+        }),
+      ),
+    ),
+  );
+}
+
+/** A task once the frame now coming has been drawn. */
+const afterNextFrame = () => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn)));
+
+const root = createRoot(document.querySelector('.frame-window'));
+if (new URLSearchParams(location.search).has('loading')) {
+  // The least any page does that starts in the app's order: the white frame; then the spinner,
+  // and the read only then; the cards once both the read is done and the spinner has been drawn.
+  window.firstFrame
+    .then(() => new Promise((drawn) => setTimeout(drawn)))
+    .then(() => {
+      root.render(h(Loading));
+      return Promise.all([window.readEntries(), afterNextFrame()]);
+    })
+    .then(([entries]) => root.render(h(Screen, { entries })));
+} else {
+  Promise.all([window.entriesRead, window.firstFrame]).then(([entries]) =>
+    root.render(h(Screen, { entries })),
+  );
+}
