@@ -331,6 +331,10 @@ async function homeRun({ url, content, deep, cpu }) {
 
 const paintedAt = (samples) => median(samples.map((s) => s.first.time));
 
+/** The floor page started in the app's order: see bench/react-floor/floor.js. */
+const loadingFloorPage = '/bench/preact-floor/?loading';
+const loadingFloor = 'preact/compat after the spinner, drawn in a frame of its own';
+
 /**
  * The shipped file's start, at `cpu` times slower: the app, the no-framework baseline, Preact alone
  * and React alone, and with --with-react the app on React, one after the other in every run.
@@ -342,7 +346,7 @@ async function startShipped(cpu) {
     app: '/',
     baseline: '/bench/home.html',
     preactAlone: '/bench/preact-floor/',
-    loadingFloor: '/bench/preact-floor/?loading',
+    loadingFloor: loadingFloorPage,
     react: '/bench/react-floor/',
   };
   if (withReact) sides.reactApp = '/bench/app-react/';
@@ -384,8 +388,6 @@ async function startShipped(cpu) {
     samples: { reactApp: samples.reactApp },
   });
 }
-
-const loadingFloor = 'preact/compat after the spinner, drawn in a frame of its own';
 
 /** Not a target: what the view library alone costs on the same path, so the app's own layers can be told from its floor. */
 function floorRow(name, floor, samples, library) {
@@ -432,7 +434,7 @@ async function large(advice) {
   const sides = { app: '/', baseline: '/bench/home.html' };
   if (selected.has('start')) {
     sides.react = '/bench/react-floor/';
-    sides.loadingFloor = '/bench/preact-floor/?loading';
+    sides.loadingFloor = loadingFloorPage;
   }
   const samples = await alternate(sides, (url, side) =>
     homeRun({ url, content: 'large.txt', deep: deep && (side === 'app' || side === 'baseline') }),
