@@ -13,7 +13,7 @@ import { unawaited } from '../toolkit/unawaited';
 import { AppColor } from '../utils/app-palette';
 import { Utils } from '../utils/utils';
 import { CommonDialog } from '../widgets/common-dialog';
-import { TextListTile } from './text-list-tile';
+import { loadPreview, TextListTile } from './text-list-tile';
 import './home.css';
 
 const tileHeight = 120;
@@ -51,6 +51,8 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
     unawaited(CommonDialog.instance.showPolicyDialog(navigator));
     _bannerAd.current = ads.createBanner({ adUnitId: config.bannerUnitId, width: 320, height: 50 });
     _loadBannerAd();
+    // Fetched while the user reads the list, so the first tap finds the preview in place.
+    void loadPreview().catch(() => {});
   });
 
   const removal = useEffectEvent(() => {

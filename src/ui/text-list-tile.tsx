@@ -3,11 +3,32 @@ import type { Navigator } from '../toolkit/navigator';
 import { useNavigator } from '../toolkit/navigator-view';
 import { Utils } from '../utils/utils';
 import { WrappedText } from '../widgets/wrapped-text';
-import { Preview } from './preview';
 import './text-list-tile.css';
 
+let previewPart: Promise<typeof import('./preview')> | undefined;
+
+/**
+ * The preview and its share dialog come as a part of their own, which the start does not wait for:
+ * the home screen asks for it once it is drawn.
+ */
+export function loadPreview(): Promise<typeof import('./preview')> {
+  previewPart ??= import('./preview');
+  // A part that could not be fetched is asked for again at the next tap.
+  previewPart.catch(() => (previewPart = undefined));
+  return previewPart;
+}
+
+let opening = false;
+
 function _showPreview(navigator: Navigator, text: string) {
-  navigator.push({ kind: 'page', animate: true, build: () => <Preview txtPreview={text} /> });
+  // Taps that come while the part is on its way open one preview, not one each.
+  if (opening) return;
+  opening = true;
+  void loadPreview()
+    .then(({ Preview }) =>
+      navigator.push({ kind: 'page', animate: true, build: () => <Preview txtPreview={text} /> }),
+    )
+    .finally(() => (opening = false));
 }
 
 /** One advice card: a fixed 120 high, whatever the font scale. */

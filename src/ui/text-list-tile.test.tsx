@@ -1,0 +1,27 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { beforeEach, expect, it, vi } from 'vitest';
+import type { FakeServices } from '../platform/fakes';
+import { renderPage, useFakeServices } from '../test-support/harness';
+import { TextListTile } from './text-list-tile';
+
+let services: FakeServices;
+
+beforeEach(() => {
+  services = useFakeServices();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+it('opens one preview of the whole entry for taps that come while the preview is on its way', async () => {
+  const text = 'Listen first, then speak. '.repeat(5);
+  const { navigator } = renderPage(() => <TextListTile text={text} />, services);
+  const card = screen.getByRole('button');
+  expect(card.textContent).toContain('Click to read more...');
+  act(() => {
+    card.click();
+    card.click();
+  });
+  await waitFor(() => expect(screen.getByTestId('marked-area').textContent).toBe(text));
+  // Later taps on the card beneath have had their chance to open a second one.
+  await act(() => new Promise((settled) => setTimeout(settled, 20)));
+  expect(navigator.stack).toHaveLength(2);
+});
