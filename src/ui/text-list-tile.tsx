@@ -12,9 +12,11 @@ let previewPart: Promise<typeof import('./preview')> | undefined;
  * the home screen asks for it once it is drawn.
  */
 export function loadPreview(): Promise<typeof import('./preview')> {
-  previewPart ??= import('./preview');
-  // A part that could not be fetched is asked for again at the next tap.
-  previewPart.catch(() => (previewPart = undefined));
+  if (!previewPart) {
+    previewPart = import('./preview');
+    // A part that could not be fetched is asked for again at the next tap.
+    previewPart.catch(() => (previewPart = undefined));
+  }
   return previewPart;
 }
 
