@@ -61,6 +61,19 @@ describe('FetchAssetBundle.loadString', () => {
     ['a 403', () => serve('Forbidden', { status: 403 }), AssetReadException],
     ['bytes that are not UTF-8', () => serve(new Uint8Array([0x41, 0xff, 0xfe])), FormatException],
     ['a dropped connection', dropConnection, AssetReadException],
+    [
+      'a connection dropped halfway through the body',
+      () =>
+        serve(
+          new ReadableStream<Uint8Array>({
+            start(controller) {
+              controller.enqueue(new Uint8Array([0x41]));
+              controller.error(new TypeError('network error'));
+            },
+          }),
+        ),
+      AssetReadException,
+    ],
   ])('fails on %s with the right kind', async (_case, arrange, kind) => {
     arrange();
     await expect(bundle.loadString(advice)).rejects.toBeInstanceOf(kind);
