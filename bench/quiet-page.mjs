@@ -2,8 +2,7 @@
 //
 // Playwright records every response of the pages it drives. For a 15 MB text that recording costs
 // the page's main thread 50–170 ms when the body ends (a full text decode among it), a cost no user
-// pays and one that lands on the app and the baseline at different moments: the app reads the body
-// as it streams, so it is done before that task runs, while the baseline waits for the whole body.
+// pays and one that lands on the app and the baseline at different moments of their starts.
 // A page made over the browser's own protocol session, in a browser context of its own, has none
 // of it. Playwright still launches and owns the browser.
 
