@@ -275,6 +275,11 @@ async function alternate(sides, measure) {
 // ---------------------------------------------------------------------------------------------
 // Cases
 
+/** Each round's own ratio of the app's time over the baseline's, the two measured side by side. */
+const pairedRatios = (app, baseline) => app.map((s, i) => s.ms / baseline[i].ms);
+const pairedNote = (paired) =>
+  `ratio: the median of ${paired.length} paired ratios (${paired.map((r) => r.toFixed(2)).join(', ')})`;
+
 const rows = [];
 const row = (fields) => rows.push({ notes: [], ...fields });
 
@@ -523,20 +528,22 @@ async function split() {
   const counts = new Set([...samples.app, ...samples.baseline].map((s) => s.entries));
   if (counts.size !== 1)
     throw new Error(`the two reads disagree on the entries: ${[...counts].join(', ')}`);
-  const ours = median(samples.app.map((s) => s.ms));
-  const base = median(samples.baseline.map((s) => s.ms));
+  // Round by round, as for the images: one busy moment of a shared machine moves a ratio of
+  // medians (0.73 and 1.43 for the same build in two runs) far more than the rounds' own ratios.
+  const paired = pairedRatios(samples.app, samples.baseline);
   row({
     case: 'split, 15 MB',
-    ours,
-    base,
+    ours: median(samples.app.map((s) => s.ms)),
+    base: median(samples.baseline.map((s) => s.ms)),
     format: ms,
-    ratio: ours / base,
+    ratio: median(paired),
     limit: 1.1,
-    target: 'ratio ≤ 1.1',
+    target: 'paired ratio ≤ 1.1',
     notes: [
       `${[...counts][0]} entries, both sides fetching, decoding strictly and cutting the same bytes`,
+      pairedNote(paired),
     ],
-    samples,
+    samples: { ...samples, paired },
   });
 }
 
@@ -665,9 +672,9 @@ async function image(length, text) {
       `the marked area is ${area.width} × ${area.height}, so the image should be about ${area.width * 3} × ${area.height * 3}`,
     );
   }
-  const paired = app.map((s, i) => s.ms / baseline[i].ms);
+  const paired = pairedRatios(app, baseline);
   notes.push(
-    `ratio: the median of ${paired.length} paired ratios (${paired.map((r) => r.toFixed(2)).join(', ')})`,
+    pairedNote(paired),
     `first share in the page; a second share of the same entry: ${ms(median(app.map((s) => s.again)))} against ${ms(median(baseline.map((s) => s.again)))}`,
   );
   row({
