@@ -21,8 +21,8 @@ const notUtf8 = (path: string, failure: unknown) =>
 
 /**
  * The whole body, then one strict decode: measured at start with 100,000 entries, this beat
- * decoding each chunk as it came in (the chunks are megabytes each and decode slower than one
- * buffer), and it holds no second copy of the text while the pieces are joined.
+ * decoding each chunk as it came in and joining the pieces (docs/benchmark.md, "The advice read
+ * as one body").
  */
 async function decodeUtf8(path: string, response: Response): Promise<string> {
   let bytes: ArrayBuffer;
