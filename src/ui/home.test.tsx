@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
@@ -69,4 +69,51 @@ describe('the home screen', () => {
     expect(services.banners).toHaveLength(1);
     expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
   });
+  it.each([
+    { stored: 'true', ticked: true },
+    { stored: undefined, ticked: false },
+  ])(
+    'opens the policy from the app bar at any time, its box showing the stored choice ($stored)',
+    async ({ stored, ticked }) => {
+      services.assets.files.set(
+        'assets/policy.txt',
+        '<p>Policy</p><p data-privacy-options><a href="#privacy-options">Privacy options</a></p>',
+      );
+      services.ads.privacyOptions = true;
+      if (stored) services.preferences.stored.set('PRIVATE_POLICY_KEY', stored);
+      await SharedPreferenceUtil.instance.initialize();
+      renderPage(() => <Home textLines={[new TextLine('first')]} />, services);
+      const actions = screen
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label'));
+      expect(actions.slice(0, 2)).toEqual(['Privacy policy', 'Rate this app']);
+      const policy = () => screen.queryByRole('alertdialog', { name: 'Privacy Policy' });
+      // The start-up shows it only while the flag is not set.
+      if (ticked) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+        expect(policy()).toBeNull();
+      } else {
+        await screen.findByRole('alertdialog', { name: 'Privacy Policy' });
+        act(() => screen.getByRole('button', { name: 'Ok' }).click());
+        expect(policy()).toBeNull();
+      }
+
+      act(() => screen.getByRole('button', { name: 'Privacy policy' }).click());
+      await screen.findByRole('alertdialog', { name: 'Privacy Policy' });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      console.warn(
+        'HTML',
+        document.querySelector('.policy-html')?.innerHTML,
+        screen.queryAllByRole('link').length,
+        document.querySelectorAll('a').length,
+      );
+      expect(screen.getByRole<HTMLInputElement>('checkbox').checked).toBe(ticked);
+      const privacyOptions = await screen.findByRole('link', { name: 'Privacy options' });
+      act(() => void fireEvent.click(privacyOptions));
+      expect(services.calls).toContain('ads.showPrivacyOptions');
+      act(() => screen.getByRole('button', { name: 'Ok' }).click());
+      expect(policy()).toBeNull();
+      expect(services.preferences.writes).toEqual([]);
+    },
+  );
 });

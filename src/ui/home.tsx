@@ -1,3 +1,4 @@
+import policySvg from '@material-design-icons/svg/filled/policy.svg?raw';
 import rateReviewSvg from '@material-design-icons/svg/filled/rate_review.svg?raw';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { config } from '../config';
@@ -32,7 +33,7 @@ function _loadTextList(textLines: readonly TextLine[]) {
   );
 }
 
-/** The list of advice cards, under an app bar with the rate button. */
+/** The list of advice cards, under an app bar with the policy and the rate buttons. */
 export function Home({ textLines }: { textLines: readonly TextLine[] }) {
   const navigator = useNavigator();
   const _bannerAd = useRef<BannerAd | undefined>(undefined);
@@ -72,14 +73,23 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
       <AppBar
         backgroundImage={Utils.instance.imageFromPath('header_image_logo.png')}
         actions={
-          <IconButton
-            label="Rate this app"
-            onPressed={() =>
-              CommonDialog.instance.showRateDialog({ context: navigator, url: config.storeUrl })
-            }
-          >
-            <Icon svg={rateReviewSvg} color={AppColor.white} size={24} />
-          </IconButton>
+          <>
+            {/* The stores want the policy, and with it the consent choice, within reach at any time. */}
+            <IconButton
+              label="Privacy policy"
+              onPressed={() => unawaited(CommonDialog.instance.reopenPolicyDialog(navigator))}
+            >
+              <Icon svg={policySvg} color={AppColor.white} size={24} />
+            </IconButton>
+            <IconButton
+              label="Rate this app"
+              onPressed={() =>
+                CommonDialog.instance.showRateDialog({ context: navigator, url: config.storeUrl })
+              }
+            >
+              <Icon svg={rateReviewSvg} color={AppColor.white} size={24} />
+            </IconButton>
+          </>
         }
       />
       {_loadTextList(textLines)}

@@ -37,6 +37,20 @@ export class CommonDialog {
     await preferences.whenOpen();
     const flag = preferences.getBool(PRIVATE_POLICY_KEY, false);
     if (flag) return;
+    await this._openPolicyDialog(context, flag);
+  }
+
+  /**
+   * Shows the privacy policy whatever the flag says, its box showing the stored choice: the
+   * stores want the policy and the consent choice within reach at any time.
+   */
+  async reopenPolicyDialog(context: Navigator): Promise<void> {
+    const preferences = SharedPreferenceUtil.instance;
+    await preferences.whenOpen();
+    await this._openPolicyDialog(context, preferences.getBool(PRIVATE_POLICY_KEY, false));
+  }
+
+  private async _openPolicyDialog(context: Navigator, flag: boolean): Promise<void> {
     const controller = new ScrollController();
     const notifier = new ValueNotifier(flag);
     const [policy, sanitise] = await Promise.all([this._privacyPolicy(), loadPolicySanitiser()]);

@@ -11,6 +11,7 @@ const calls = vi.hoisted(() => [] as string[]);
 const answers = vi.hoisted(() => ({
   consentInfo: undefined as unknown,
   consentForm: undefined as unknown,
+  tracking: 'authorized' as unknown,
 }));
 const answer = (name: string, value: unknown) => {
   calls.push(name);
@@ -23,6 +24,8 @@ const plugin = vi.hoisted(() => ({
   showPrivacyOptionsForm: vi.fn(),
   showBanner: vi.fn(),
   removeBanner: vi.fn(),
+  trackingAuthorizationStatus: vi.fn(),
+  requestTrackingAuthorization: vi.fn(),
 }));
 
 vi.mock('@capacitor-community/admob', async (importOriginal) => ({
@@ -57,13 +60,22 @@ beforeEach(() => {
   );
   plugin.showBanner.mockImplementation(() => answer('showBanner', undefined));
   plugin.removeBanner.mockImplementation(() => answer('removeBanner', undefined));
+  plugin.trackingAuthorizationStatus.mockImplementation(() =>
+    answer(
+      'trackingAuthorizationStatus',
+      answers.tracking instanceof Error ? answers.tracking : { status: answers.tracking },
+    ),
+  );
+  plugin.requestTrackingAuthorization.mockImplementation(() =>
+    answer('requestTrackingAuthorization', undefined),
+  );
   answers.consentInfo = info('NOT_REQUIRED', true);
   answers.consentForm = new Error('no form expected');
+  answers.tracking = 'authorized';
 });
 
 /** The home screen's order: initialise, then create, load and show the banner, nothing awaited. */
-async function start() {
-  const ads = new NativeAds();
+async function start(ads = new NativeAds()) {
   const initialized = ads.initialize('ca-app-pub-1~2');
   initialized.catch(() => {});
   const banner = ads.createBanner({ adUnitId: 'ca-app-pub-1/3', width: 320, height: 50 });
@@ -167,11 +179,11 @@ describe('the native ads', () => {
     expect(calls).toEqual(['initialize', 'requestConsentInfo', 'showBanner']);
   });
 
-  it('needs no privacy options before the consent step, and opens the network form for them', async () => {
+  it('needs no privacy options before the consent step, and opens the network form for them, then reads the new answer', async () => {
     const ads = new NativeAds();
     await expect(ads.privacyOptionsRequired()).resolves.toBe(false);
     await ads.showPrivacyOptions();
-    expect(calls).toEqual(['showPrivacyOptionsForm']);
+    expect(calls).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
   });
 
   it('shows nothing once the banner is disposed of, also while consent was still being asked', async () => {
@@ -199,5 +211,89 @@ describe('the native ads', () => {
     });
     await expect(banner.show()).rejects.toThrow('no fixed banner of 321 by 50');
     expect(plugin.showBanner).not.toHaveBeenCalled();
+  });
+  it.each([
+    {
+      case: 'the system has not asked yet',
+      tracking: 'notDetermined',
+      calls: [
+        'initialize',
+        'requestConsentInfo',
+        'trackingAuthorizationStatus',
+        'requestTrackingAuthorization',
+        'showBanner',
+      ],
+    },
+    {
+      case: 'the consent form asked already and the user refused',
+      tracking: 'denied',
+      calls: ['initialize', 'requestConsentInfo', 'trackingAuthorizationStatus', 'showBanner'],
+    },
+    {
+      case: 'the status cannot be read',
+      tracking: new Error('no status'),
+      calls: ['initialize', 'requestConsentInfo', 'trackingAuthorizationStatus', 'showBanner'],
+    },
+  ])(
+    'on iOS, when $case, the tracking prompt comes after consent and the banner after it',
+    async ({ tracking, calls: expected }) => {
+      answers.tracking = tracking;
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { outcome } = await start(new NativeAds({ asksForTracking: true }));
+      expect(calls).toEqual(expected);
+      expect(outcome.map((settled) => settled.status)).toEqual([
+        'fulfilled',
+        'fulfilled',
+        'fulfilled',
+      ]);
+      expect(errors).toHaveBeenCalledTimes(tracking instanceof Error ? 1 : 0);
+    },
+  );
+
+  it('on iOS asks for tracking only where ads may be requested at all', async () => {
+    answers.consentInfo = info('REQUIRED', false, 'UNKNOWN');
+    answers.consentForm = info('REQUIRED', false, 'REQUIRED');
+    answers.tracking = 'notDetermined';
+    await start(new NativeAds({ asksForTracking: true }));
+    expect(calls).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm']);
+  });
+
+  it.each([
+    {
+      case: 'withdrawn, the banner goes',
+      before: info('OBTAINED', true, 'REQUIRED'),
+      after: info('OBTAINED', false, 'REQUIRED'),
+      calls: ['showPrivacyOptionsForm', 'requestConsentInfo', 'removeBanner'],
+    },
+    {
+      case: 'given, the banner comes',
+      before: info('REQUIRED', false, 'REQUIRED', false),
+      after: info('OBTAINED', true, 'REQUIRED'),
+      calls: ['showPrivacyOptionsForm', 'requestConsentInfo', 'showBanner'],
+    },
+    {
+      case: 'kept, nothing changes',
+      before: info('OBTAINED', true, 'REQUIRED'),
+      after: info('OBTAINED', true, 'REQUIRED'),
+      calls: ['showPrivacyOptionsForm', 'requestConsentInfo'],
+    },
+  ])('when the choice in the privacy options is $case in the same run', async (change) => {
+    answers.consentInfo = change.before;
+    const { ads } = await start();
+    calls.length = 0;
+    answers.consentInfo = change.after;
+    await ads.showPrivacyOptions();
+    expect(calls).toEqual(change.calls);
+    await expect(ads.initialize('ca-app-pub-1~2')).resolves.toBe(change.after.canRequestAds);
+  });
+
+  it('a disposed banner stays away whatever the privacy options answer', async () => {
+    answers.consentInfo = info('REQUIRED', false, 'REQUIRED', false);
+    const { ads, banner } = await start();
+    await banner.dispose();
+    calls.length = 0;
+    answers.consentInfo = info('OBTAINED', true, 'REQUIRED');
+    await ads.showPrivacyOptions();
+    expect(calls).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
   });
 });
