@@ -121,10 +121,12 @@ test('the rate button opens the rate dialog, whose "Ok" opens the store listing 
   await expect(dialog).toHaveCount(0);
 });
 
-test('the cards and the rate button work from the keyboard', async ({ page }) => {
+test('the cards and the app bar buttons are reached from the keyboard', async ({ page }) => {
   await serveAdvice(page, 'The first advice<space>The second advice');
   await page.goto('/');
   await expect(cards(page)).toHaveCount(2);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Privacy policy' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Rate this app' })).toBeFocused();
   await page.keyboard.press('Tab');
@@ -201,8 +203,7 @@ test('1,000,000 entries: every one is reached by the keyboard, the wheel and the
   const follows = (before: { from: number; to: number }, after: { from: number; to: number }) =>
     after.from <= before.to && after.to >= before.from;
 
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Tab');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
   await expect(cards(page).first().getByRole('button')).toBeFocused();
 
   await page.keyboard.press('End');

@@ -21,6 +21,7 @@ async function pressTabUntil(page: Page, target: Locator) {
 /** Tabs from the top of the page to the card `index`. */
 async function tabToCard(page: Page, index: number) {
   await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
   await expect(rate(page)).toBeFocused();
   for (let i = 0; i <= index; i++) await page.keyboard.press('Tab');
   await expect(card(page, index)).toBeFocused();
@@ -33,6 +34,8 @@ test.describe('with the policy turned off', () => {
     page,
   }) => {
     await start(page);
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Privacy policy' })).toBeFocused();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('alertdialog', { name: 'Rate this app' });

@@ -136,3 +136,25 @@ test('a missing policy shows no dialog and no message; the home screen works', a
     await page.evaluate(() => localStorage.getItem('CapacitorStorage.PRIVATE_POLICY_KEY')),
   ).toBeNull();
 });
+
+test('once turned off, the policy still opens from the app bar with the box ticked, and unticking it brings it back at the next start', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await checkbox(page).check();
+  await policyDialog(page).getByRole('button', { name: 'Ok' }).click();
+  await page.reload();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(policyDialog(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Privacy policy' }).click();
+  await expect(checkbox(page)).toBeChecked();
+  // The web shows no ads, so there is no consent choice to reopen.
+  await expect(policyDialog(page).getByRole('link', { name: 'Privacy options' })).toHaveCount(0);
+  await checkbox(page).uncheck();
+  await policyDialog(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('button', { name: 'Privacy policy' })).toBeFocused();
+  await page.reload();
+  await expect(policyDialog(page)).toBeVisible();
+  await expect(checkbox(page)).not.toBeChecked();
+});

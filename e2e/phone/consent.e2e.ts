@@ -22,12 +22,11 @@ for (const platform of platforms) {
     const phone = await openPhone(page, platform);
     let answerForm = () => {};
     const answered = new Promise<void>((resolve) => (answerForm = resolve));
-    phone.native.answer('AdMob', 'requestConsentInfo', () =>
-      consentInfo('REQUIRED', false, 'UNKNOWN'),
-    );
+    let consent = consentInfo('REQUIRED', false, 'UNKNOWN');
+    phone.native.answer('AdMob', 'requestConsentInfo', () => consent);
     phone.native.answer('AdMob', 'showConsentForm', async () => {
       await answered;
-      return consentInfo('OBTAINED', true, 'REQUIRED');
+      return (consent = consentInfo('OBTAINED', true, 'REQUIRED'));
     });
     await phone.launch();
     const policy = page.getByRole('alertdialog', { name: 'Privacy Policy' });
@@ -46,9 +45,15 @@ for (const platform of platforms) {
     await expect.poll(() => adCalls(phone).at(-1)).toBe('AdMob.showBanner');
     expect(phone.device.banner).toMatchObject({ adSize: 'BANNER', position: 'BOTTOM_CENTER' });
 
+    const before = adCalls(phone).length;
     await privacyOptions.click();
-    await expect.poll(() => adCalls(phone).at(-1)).toBe('AdMob.showPrivacyOptionsForm');
+    // The choice kept: the network is asked again and the banner stays.
+    await expect
+      .poll(() => adCalls(phone).slice(before, before + 2))
+      .toEqual(['AdMob.showPrivacyOptionsForm', 'AdMob.requestConsentInfo']);
     await expect(policy).toBeVisible();
+    expect(adCalls(phone)).not.toContain('AdMob.removeBanner');
+    expect(phone.device.banner).toBeDefined();
     expect(new URL(page.url()).hash).toBe('');
   });
 }
@@ -126,3 +131,78 @@ for (const platform of platforms) {
       .toEqual([{ style: 'LIGHT' }]);
   });
 }
+
+for (const platform of platforms) {
+  test(`${platform}: a returning user opens the policy from the app bar, and the banner follows a changed choice at once`, async ({
+    page,
+  }) => {
+    const phone = await openPhone(page, platform);
+    phone.device.preferences.set('PRIVATE_POLICY_KEY', 'true');
+    let consent = consentInfo('OBTAINED', true, 'REQUIRED');
+    phone.native.answer('AdMob', 'requestConsentInfo', () => consent);
+    phone.native.answer('AdMob', 'showPrivacyOptionsForm', () => undefined);
+    await phone.launch();
+    await expect.poll(() => phone.device.banner).toBeDefined();
+    const policy = page.getByRole('alertdialog', { name: 'Privacy Policy' });
+    await expect(policy).toHaveCount(0);
+
+    // Before the rate button, each with its own name.
+    const actions = page.locator('.app-bar-actions button');
+    await expect(actions).toHaveCount(2);
+    expect(await actions.evaluateAll((buttons) => buttons.map((b) => b.ariaLabel))).toEqual([
+      'Privacy policy',
+      'Rate this app',
+    ]);
+    await page.getByRole('button', { name: 'Privacy policy' }).click();
+    await expect(policy).toBeVisible();
+    await expect(policy.getByRole('checkbox', { name: 'Do not show this again' })).toBeChecked();
+
+    // Withdrawn: the banner goes in this run.
+    consent = consentInfo('OBTAINED', false, 'REQUIRED');
+    await policy.getByRole('link', { name: 'Privacy options' }).click();
+    await expect.poll(() => phone.device.banner).toBeUndefined();
+    expect(adCalls(phone).slice(-3)).toEqual([
+      'AdMob.showPrivacyOptionsForm',
+      'AdMob.requestConsentInfo',
+      'AdMob.removeBanner',
+    ]);
+
+    // Given again: it comes back, still in this run.
+    consent = consentInfo('OBTAINED', true, 'REQUIRED');
+    await policy.getByRole('link', { name: 'Privacy options' }).click();
+    await expect.poll(() => phone.device.banner).toBeDefined();
+    await policy.getByRole('button', { name: 'Ok' }).click();
+    await expect(policy).toHaveCount(0);
+    expect(phone.device.preferences.get('PRIVATE_POLICY_KEY')).toBe('true');
+  });
+}
+
+test.describe('ios', () => {
+  for (const answer of ['authorized', 'denied'] as const) {
+    test(`the tracking prompt comes once consent is settled and before the first ad, which is asked for when the user has ${answer}`, async ({
+      page,
+    }) => {
+      const phone = await openPhone(page, 'ios', { trackingPrompt: answer });
+      phone.device.preferences.set('PRIVATE_POLICY_KEY', 'true');
+      await phone.launch();
+      await expect.poll(() => phone.device.banner).toBeDefined();
+      expect(adCalls(phone)).toEqual([
+        'AdMob.initialize',
+        'AdMob.requestConsentInfo',
+        'AdMob.trackingAuthorizationStatus',
+        'AdMob.requestTrackingAuthorization',
+        'AdMob.showBanner',
+      ]);
+      expect(phone.device.tracking).toBe(answer);
+
+      // The system asks once per install: the next start only reads the answer.
+      await phone.launch();
+      await expect
+        .poll(() => adCalls(phone).filter((name) => name === 'AdMob.showBanner'))
+        .toHaveLength(2);
+      expect(
+        adCalls(phone).filter((name) => name === 'AdMob.requestTrackingAuthorization'),
+      ).toHaveLength(1);
+    });
+  }
+});

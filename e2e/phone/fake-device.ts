@@ -12,6 +12,8 @@ export interface DeviceSettings {
   /** The system's font scale, as the text-zoom plugin reports it. */
   fontScale?: number;
   storagePrompt?: StoragePromptAnswer;
+  /** How the person answers iOS's tracking prompt. */
+  trackingPrompt?: 'authorized' | 'denied';
 }
 
 type Options = Record<string, unknown>;
@@ -69,6 +71,9 @@ export class FakeDevice {
   statusBarVisible = true;
   banner: Options | undefined;
   exited = false;
+  /** App Tracking Transparency's state: iOS has not asked on a fresh install; Android never asks. */
+  tracking: string;
+  readonly trackingPrompt: 'authorized' | 'denied';
   /** What the permission service remembers of earlier refusals, by permission. */
   private readonly refusals = new Map<string, PermissionState>();
 
@@ -79,6 +84,8 @@ export class FakeDevice {
     this.sdk = platform === 'android' ? (settings.sdk ?? 36) : 0;
     this.fontScale = settings.fontScale ?? 1;
     this.storagePrompt = settings.storagePrompt ?? 'allow';
+    this.tracking = platform === 'ios' ? 'notDetermined' : 'authorized';
+    this.trackingPrompt = settings.trackingPrompt ?? 'denied';
   }
 
   /** The app's cache directory as the Filesystem plugin reports it (iOS gives a directory URL). */
@@ -134,7 +141,11 @@ export class FakeDevice {
       canRequestAds: true,
       privacyOptionsRequirementStatus: 'NOT_REQUIRED',
     }),
-    'AdMob.trackingAuthorizationStatus': () => ({ status: 'authorized' }),
+    'AdMob.trackingAuthorizationStatus': () => ({ status: this.tracking }),
+    // The system asks once; later requests answer at once with the first answer.
+    'AdMob.requestTrackingAuthorization': () => {
+      if (this.tracking === 'notDetermined') this.tracking = this.trackingPrompt;
+    },
     'AdMob.showBanner': (options) => void (this.banner = options),
     'AdMob.hideBanner': () => void (this.banner = undefined),
     'AdMob.removeBanner': () => void (this.banner = undefined),
