@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { root } from './build-settings.mjs';
-import { releaseProblems } from './release-settings.mjs';
+import { androidPackage, releaseProblems } from './release-settings.mjs';
 
 const release = {
   VITE_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
@@ -22,6 +22,18 @@ describe('releaseProblems', () => {
         ...release,
         VITE_SHARE_LINK: 'Get it: https://quillora.app/android',
         VITE_IOS_SHARE_LINK: 'https://apps.apple.com/app/id1234567890',
+      }),
+      [],
+    );
+    assert.deepEqual(
+      releaseProblems({
+        ...release,
+        VITE_STORE_URL: 'https://play.google.com/store/apps/details?id=app.quillora&hl=en',
+        VITE_IOS_STORE_URL: 'https://apps.apple.com/us/app/quillora/id1234567890?mt=8',
+        VITE_SHARE_LINK:
+          'Quillora on Google Play: https://play.google.com/store/apps/details?id=app.quillora',
+        VITE_IOS_SHARE_LINK:
+          'Quillora: https://quillora.app/ios and https://apps.apple.com/app/id1234567890',
       }),
       [],
     );
@@ -64,32 +76,154 @@ describe('releaseProblems', () => {
         'VITE_IOS_STORE_URL is not set: the App Store listing the rate dialog opens on iOS',
       ],
     ],
-    [
-      'a Play listing on iOS',
-      { VITE_IOS_STORE_URL: release.VITE_STORE_URL },
-      ['VITE_IOS_STORE_URL points at Google Play'],
-    ],
-    [
-      'an App Store listing on Android',
-      { VITE_STORE_URL: release.VITE_IOS_STORE_URL },
-      ['VITE_STORE_URL points at the App Store'],
-    ],
-    [
-      'a store link that is not https',
-      { VITE_STORE_URL: 'http://play.google.com/store/apps/details?id=x' },
-      ['VITE_STORE_URL is not an https address: "http://play.google.com/store/apps/details?id=x"'],
-    ],
-    [
-      'a Play link shared on iOS',
-      { VITE_IOS_SHARE_LINK: 'Get it: https://play.google.com/store/apps/details?id=x' },
-      ['VITE_IOS_SHARE_LINK points at Google Play'],
-    ],
   ];
   for (const [what, change, problems] of cases) {
     it(`refuses ${what}, naming it`, () => {
       assert.deepEqual(releaseProblems({ ...release, ...change }), problems);
     });
   }
+
+  const play = 'the Google Play listing the rate dialog opens on Android';
+  const appStore = 'the App Store listing the rate dialog opens on iOS';
+  const links = [
+    // [setting, value, why it is refused]
+    [
+      'VITE_STORE_URL',
+      'https://play.google.com@evil.example/',
+      'it has a user part before the host, so it would open another site',
+    ],
+    [
+      'VITE_STORE_URL',
+      'https://user:pw@play.google.com/store/apps/details?id=app.quillora',
+      'it has a user part before the host, so it would open another site',
+    ],
+    [
+      'VITE_STORE_URL',
+      'https://play.google.com/store/apps/details?id=app.quillora&hl=en us',
+      'it holds white space or control characters',
+    ],
+    [
+      'VITE_STORE_URL',
+      'https://play.google.com/store/apps/\ndetails?id=app.quillora',
+      'it holds white space or control characters',
+    ],
+    [
+      'VITE_STORE_URL',
+      'https://play.google.com/store/apps/details?id=app.quillora\u200b',
+      'it holds white space or control characters',
+    ],
+    [
+      'VITE_STORE_URL',
+      'http://play.google.com/store/apps/details?id=app.quillora',
+      'it is not an https address',
+    ],
+    [
+      'VITE_STORE_URL',
+      'market://details?id=app.quillora',
+      "it points at Google Play's app, not a web address",
+    ],
+    [
+      'VITE_STORE_URL',
+      'https://play.google.com:8443/store/apps/details?id=app.quillora',
+      'it names a port',
+    ],
+    [
+      'VITE_STORE_URL',
+      'https://play.google.com/store/apps/details?id=com.other.app',
+      "its id is not the app's package, app.quillora",
+    ],
+    [
+      'VITE_STORE_URL',
+      'https://play.google.com/store/apps/details?id=app.quillora&id=com.other',
+      "its id is not the app's package, app.quillora",
+    ],
+    [
+      'VITE_STORE_URL',
+      'https://play.google.com/store/apps/developer?id=Quillora',
+      'it is not a Play listing (/store/apps/details?id=…)',
+    ],
+    [
+      'VITE_STORE_URL',
+      'https://play.google.com.evil.example/store/apps/details?id=app.quillora',
+      'its host is not play.google.com',
+    ],
+    [
+      'VITE_STORE_URL',
+      'https://apps.apple.com/app/quillora/id1234567890',
+      'it points at the App Store',
+    ],
+    ['VITE_IOS_STORE_URL', 'https://apps.apple.com/', 'it has no numeric app id (/app/id<digits>)'],
+    [
+      'VITE_IOS_STORE_URL',
+      'https://apps.apple.com/app/quillora/idabc',
+      'it has no numeric app id (/app/id<digits>)',
+    ],
+    ['VITE_IOS_STORE_URL', 'https://quillora.app/ios', 'its host is not apps.apple.com'],
+    [
+      'VITE_IOS_STORE_URL',
+      'https://itunes.apple.com/app/id1234567890',
+      'its host is not apps.apple.com',
+    ],
+    [
+      'VITE_IOS_STORE_URL',
+      'https://play.google.com/store/apps/details?id=app.quillora',
+      'it points at Google Play',
+    ],
+  ];
+  for (const [name, link, why] of links) {
+    it(`refuses ${name} ${JSON.stringify(link)}: ${why}`, () => {
+      const what = name === 'VITE_STORE_URL' ? play : appStore;
+      assert.deepEqual(releaseProblems({ ...release, [name]: link }), [
+        `${name} is not ${what}: ${why}: ${JSON.stringify(link)}`,
+      ]);
+    });
+  }
+
+  const shares = [
+    // [setting, value, why it is refused]
+    [
+      'VITE_SHARE_LINK',
+      'http://quillora.app/android',
+      'it is not an https address: "http://quillora.app/android"',
+    ],
+    ['VITE_SHARE_LINK', 'Get it:\nhttps://quillora.app/android', 'it holds control characters'],
+    ['VITE_SHARE_LINK', 'Quillora, in your store', 'it holds no https address'],
+    [
+      'VITE_SHARE_LINK',
+      'Get it: https://play.google.com@evil.example/',
+      'it has a user part before the host, so it would open another site: "https://play.google.com@evil.example/"',
+    ],
+    [
+      'VITE_SHARE_LINK',
+      'https://play.google.com/store/apps/details?id=com.other',
+      `its id is not the app's package, app.quillora: "https://play.google.com/store/apps/details?id=com.other"`,
+    ],
+    [
+      'VITE_IOS_SHARE_LINK',
+      'Get it: https://play.google.com/store/apps/details?id=app.quillora',
+      'it points at Google Play: "https://play.google.com/store/apps/details?id=app.quillora"',
+    ],
+    [
+      'VITE_IOS_SHARE_LINK',
+      'https://apps.apple.com/',
+      'it has no numeric app id (/app/id<digits>): "https://apps.apple.com/"',
+    ],
+  ];
+  for (const [name, text, why] of shares) {
+    it(`refuses ${name} ${JSON.stringify(text)}: ${why.split(':')[0]}`, () => {
+      const platform = name === 'VITE_SHARE_LINK' ? 'Android' : 'iOS';
+      assert.deepEqual(releaseProblems({ ...release, [name]: text }), [
+        `${name} is not a link to share on ${platform}: ${why}`,
+      ]);
+    });
+  }
+
+  it("checks the Play listing against the package it is given, the Android app's own by default", () => {
+    assert.equal(androidPackage(), 'app.quillora');
+    assert.deepEqual(releaseProblems(release, 'app.quillora.pro'), [
+      `VITE_STORE_URL is not ${play}: its id is not the app's package, app.quillora.pro: "${release.VITE_STORE_URL}"`,
+    ]);
+  });
 });
 
 describe('node scripts/release-settings.mjs', () => {
@@ -111,7 +245,10 @@ describe('node scripts/release-settings.mjs', () => {
     });
     assert.equal(status, 1);
     assert.match(stderr, /VITE_ADMOB_APP_ID is not set/);
-    assert.match(stderr, /VITE_IOS_STORE_URL points at Google Play/);
+    assert.match(
+      stderr,
+      /VITE_IOS_STORE_URL is not the App Store listing .*: it points at Google Play/,
+    );
   });
 
   it('lets a release with its settings in place go on', () => {
