@@ -7,9 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildSettings, root } from './build-settings.mjs';
-
-// Every one of Google's public test ids belongs to this publisher.
-export const TEST_PUBLISHER = '3940256099942544';
+import { TEST_PUBLISHER } from './check-native-ids.mjs';
 
 const AD_IDS = [
   ['VITE_ADMOB_APP_ID', "the Android app's AdMob application id", '~'],
@@ -163,7 +161,7 @@ export function releaseProblems(env, packageName = androidPackage()) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const problems = releaseProblems(await buildSettings());
+  const problems = releaseProblems(await buildSettings('release'));
   if (problems.length > 0) {
     console.error(
       [

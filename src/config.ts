@@ -13,6 +13,18 @@ type BuildEnv = Partial<Record<keyof ImportMetaEnv, string>>;
 
 const setting = (value: string | undefined, fallback: string): string => value?.trim() || fallback;
 
+// The ad network's public test ids. A release build carries none at all, so that a setting lost
+// on the way cannot ship them; its settings are checked before it is built.
+const testIds =
+  import.meta.env.MODE === 'release'
+    ? undefined
+    : {
+        iosApp: 'ca-app-pub-3940256099942544~1458002511',
+        iosBanner: 'ca-app-pub-3940256099942544/2934735716',
+        androidApp: 'ca-app-pub-3940256099942544~3347511713',
+        androidBanner: 'ca-app-pub-3940256099942544/6300978111',
+      };
+
 /** The settings of one platform, from the build's variables or the defaults. */
 export function settingsFor(
   platform: SettingsPlatform,
@@ -23,8 +35,8 @@ export function settingsFor(
     return {
       storeUrl,
       shareLink: setting(env.VITE_IOS_SHARE_LINK, storeUrl),
-      adAppId: setting(env.VITE_ADMOB_IOS_APP_ID, 'ca-app-pub-3940256099942544~1458002511'),
-      bannerUnitId: setting(env.VITE_ADMOB_IOS_BANNER_ID, 'ca-app-pub-3940256099942544/2934735716'),
+      adAppId: setting(env.VITE_ADMOB_IOS_APP_ID, testIds?.iosApp ?? ''),
+      bannerUnitId: setting(env.VITE_ADMOB_IOS_BANNER_ID, testIds?.iosBanner ?? ''),
     };
   }
   const storeUrl = setting(
@@ -34,8 +46,8 @@ export function settingsFor(
   return {
     storeUrl,
     shareLink: setting(env.VITE_SHARE_LINK, storeUrl),
-    adAppId: setting(env.VITE_ADMOB_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
-    bannerUnitId: setting(env.VITE_ADMOB_BANNER_ID, 'ca-app-pub-3940256099942544/6300978111'),
+    adAppId: setting(env.VITE_ADMOB_APP_ID, testIds?.androidApp ?? ''),
+    bannerUnitId: setting(env.VITE_ADMOB_BANNER_ID, testIds?.androidBanner ?? ''),
   };
 }
 

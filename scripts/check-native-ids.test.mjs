@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { describe, it } from 'node:test';
+import xcode from 'xcode';
+import { root } from './build-settings.mjs';
+
+const script = join(root, 'scripts/check-native-ids.mjs');
+const manifest = join(root, 'android/app/src/main/AndroidManifest.xml');
+const infoPlist = join(root, 'ios/App/App/Info.plist');
+const real = 'ca-app-pub-1234567890123456~1111111111';
+const test = 'ca-app-pub-3940256099942544~3347511713';
+
+const scratch = mkdtempSync(join(tmpdir(), 'native-ids-'));
+let made = 0;
+/** Writes `text` to a fresh file named `name` and returns its path. */
+function fixture(name, text) {
+  const path = join(scratch, String(made++), name);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, text);
+  return path;
+}
+
+const run = (...args) => spawnSync(process.execPath, [script, ...args], { encoding: 'utf8' });
+
+// Each fixture is the committed file with its id entry changed, so the check reads the real shape.
+const natives = {
+  android: {
+    file: manifest,
+    name: 'AndroidManifest.xml',
+    entry:
+      /(android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value=")[^"]*(")/,
+    without: (text) =>
+      text.replace(
+        /<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*>/,
+        '',
+      ),
+  },
+  ios: {
+    file: infoPlist,
+    name: 'Info.plist',
+    entry: /(<key>GADApplicationIdentifier<\/key>\s*<string>)[^<]*(<\/string>)/,
+    without: (text) =>
+      text.replace(/<key>GADApplicationIdentifier<\/key>\s*<string>[^<]*<\/string>/, ''),
+  },
+};
+
+describe('node scripts/check-native-ids.mjs', () => {
+  for (const [platform, { file, name, entry, without }] of Object.entries(natives)) {
+    const shipped = readFileSync(file, 'utf8');
+    const withId = (id) => shipped.replace(entry, `$1${id}$2`);
+    assert.match(shipped, entry);
+    const cases = [
+      ['a real id', withId(real), 0, undefined],
+      ["Google's test id", withId(test), 1, "is one of Google's test ids"],
+      [
+        'a unit id',
+        withId('ca-app-pub-1234567890123456/1111111111'),
+        1,
+        'is not an AdMob application id',
+      ],
+      ['an empty id', withId(''), 1, 'has no AdMob application id'],
+      ['no id entry', without(shipped), 1, 'has no AdMob application id'],
+      [
+        'a real id in a comment only',
+        `<!-- ${withId(real).match(entry)[0]} -->\n${without(shipped)}`,
+        1,
+        'has no AdMob application id',
+      ],
+    ];
+    for (const [what, text, status, problem] of cases) {
+      it(`${platform}: ${status ? 'refuses' : 'passes'} a ${name} with ${what}`, () => {
+        const answer = run(platform, fixture(name, text));
+        assert.equal(answer.status, status, answer.stderr);
+        if (problem)
+          assert.match(answer.stderr, new RegExp(`Not a release: .*${name}: .*${problem}`));
+      });
+    }
+  }
+
+  it('web: names each built file that carries a test id, and passes a bundle without one', () => {
+    const dist = join(scratch, 'dist');
+    mkdirSync(join(dist, 'bundle'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<script src="bundle/index.js"></script>');
+    writeFileSync(join(dist, 'bundle/index.js'), `const id = "${real}";`);
+    assert.equal(run('web', dist).status, 0);
+    writeFileSync(join(dist, 'bundle/settings.js'), `const ids = ["${test}"];`);
+    const answer = run('web', dist);
+    assert.equal(answer.status, 1);
+    assert.match(answer.stderr, /carry Google's test ad ids: bundle\/settings\.js\.$/m);
+  });
+
+  it('refuses to guess at a missing kind or path', () => {
+    assert.equal(run('android').status, 2);
+    assert.equal(run('windows', manifest).status, 2);
+  });
+});
+
+describe('the native release builds', () => {
+  it("Android: the release variant's pre-build depends on a task that runs the check on the manifest", () => {
+    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+    const task = /tasks\.register\('(\w+)', Exec\) \{([\s\S]*?)\n\}/.exec(gradle);
+    assert.ok(task, 'an Exec task is registered');
+    const [, name, body] = task;
+    assert.match(body, /file\("\$\{rootDir\}\/\.\.\/scripts\/check-native-ids\.mjs"\)/);
+    assert.match(body, /file\('src\/main\/AndroidManifest\.xml'\)/);
+    assert.match(body, /commandLine .*, script\.path, 'android', manifest\.path/);
+    const hook = new RegExp(
+      `tasks\\.matching \\{ it\\.name == 'preReleaseBuild' \\}\\.configureEach \\{\\s*dependsOn ${name}\\s*\\}`,
+    );
+    // The task's variable has the task's name.
+    assert.match(gradle, new RegExp(`def ${name} = tasks\\.register`));
+    assert.match(gradle, hook);
+  });
+
+  const project = xcode.project(join(root, 'ios/App/App.xcodeproj/project.pbxproj'));
+  project.parseSync();
+  const objects = project.hash.project.objects;
+  const app = Object.values(objects.PBXNativeTarget).find((target) => target.name === 'App');
+  const phases = app.buildPhases.map(({ value }) => value);
+  const phaseId = phases.find((id) => objects.PBXShellScriptBuildPhase?.[id]);
+  const phase = objects.PBXShellScriptBuildPhase?.[phaseId];
+  const shell = phase && JSON.parse(phase.shellScript);
+
+  it('iOS: the App target runs a script phase before it compiles anything', () => {
+    assert.ok(phase, 'a shell script phase in the App target');
+    assert.ok(phases.indexOf(phaseId) < phases.findIndex((id) => objects.PBXSourcesBuildPhase[id]));
+    assert.equal(phase.shellPath, '/bin/sh');
+    // A sandboxed script phase reads only the files it names.
+    assert.deepEqual(phase.inputPaths, [
+      '"$(SRCROOT)/../../scripts/check-native-ids.mjs"',
+      '"$(SRCROOT)/$(INFOPLIST_FILE)"',
+    ]);
+  });
+
+  const xcodeBuild = (configuration, plistText) => {
+    const srcroot = join(root, 'ios/App');
+    const plist = fixture('Info.plist', plistText);
+    return spawnSync('/bin/sh', ['-c', shell], {
+      encoding: 'utf8',
+      env: {
+        PATH: process.env.PATH,
+        CONFIGURATION: configuration,
+        SRCROOT: srcroot,
+        INFOPLIST_FILE: relative(srcroot, plist),
+        NODE_BINARY: process.execPath,
+      },
+    });
+  };
+  const shipped = readFileSync(infoPlist, 'utf8');
+  const withId = (id) => shipped.replace(natives.ios.entry, `$1${id}$2`);
+
+  for (const [configuration, id, status] of [
+    ['Release', test, 1],
+    ['Release', real, 0],
+    ['Debug', test, 0],
+  ]) {
+    it(`iOS: the phase's script, run as Xcode runs it, ${status ? 'stops' : 'lets through'} a ${configuration} build with ${id === test ? 'the test id' : 'a real id'}`, () => {
+      const answer = xcodeBuild(configuration, withId(id));
+      assert.equal(answer.status, status, answer.stderr);
+    });
+  }
+});
