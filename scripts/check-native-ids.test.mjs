@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 import xcode from 'xcode';
 import { root } from './build-settings.mjs';
+import { filesWithTestIds } from './check-native-ids.mjs';
 
 const script = join(root, 'scripts/check-native-ids.mjs');
 const manifest = join(root, 'android/app/src/main/AndroidManifest.xml');
@@ -162,4 +163,34 @@ describe('the native release builds', () => {
       assert.equal(answer.status, status, answer.stderr);
     });
   }
+});
+
+describe('the release web bundle', () => {
+  it('carries none of the test ids, even where a setting is missing', () => {
+    const outDir = join(scratch, 'release-dist');
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')),
+    );
+    const build = spawnSync(
+      process.execPath,
+      [
+        join(root, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--mode',
+        'release',
+        '--outDir',
+        outDir,
+        '--logLevel',
+        'error',
+      ],
+      { cwd: root, encoding: 'utf8', env: { ...env, VITE_ADMOB_APP_ID: real } },
+    );
+    assert.equal(build.status, 0, build.stderr);
+    assert.deepEqual(filesWithTestIds(outDir), []);
+    // The bundle is the one the settings went into.
+    const bundle = join(outDir, 'bundle');
+    assert.ok(
+      readdirSync(bundle).some((file) => readFileSync(join(bundle, file), 'utf8').includes(real)),
+    );
+  });
 });
