@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { JSDOM } from 'jsdom';
 import { parse } from 'java-parser';
 import { root } from './build-settings.mjs';
 
@@ -31,5 +32,35 @@ describe('the Android sources', () => {
     const attached = source.indexOf('mViewGroup.addView(mAdViewLayout);');
     const requested = source.indexOf('mAdViewLayout.requestApplyInsets();');
     assert.ok(attached > 0 && requested > attached, 'insets are requested once it is attached');
+  });
+
+  it("the banner takes the bars' insets on every Android version, as the app is edge to edge on all of them", () => {
+    const activity = readFileSync(mainActivity, 'utf8');
+    assert.match(activity, /^\s*EdgeToEdge\.enable\(/m);
+    assert.doesNotMatch(activity, /SDK_INT/);
+    const source = readFileSync(bannerExecutor, 'utf8');
+    // No version guard is left around the listener or the request.
+    assert.doesNotMatch(source, /SDK_INT/);
+  });
+
+  it('the manifest turns backup off and points at rules that keep everything from backup and transfer', () => {
+    const xml = (file) =>
+      new JSDOM(readFileSync(join(root, 'android/app/src/main', file), 'utf8'), {
+        contentType: 'application/xml',
+      }).window.document;
+    const application = xml('AndroidManifest.xml').querySelector('application');
+    assert.equal(application.getAttribute('android:allowBackup'), 'false');
+    assert.equal(
+      application.getAttribute('android:dataExtractionRules'),
+      '@xml/data_extraction_rules',
+    );
+    const rules = xml('res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const excluded = [...rules.querySelectorAll(`${section} > exclude`)].map((rule) =>
+        rule.getAttribute('domain'),
+      );
+      assert.deepEqual(excluded.sort(), ['database', 'external', 'file', 'root', 'sharedpref']);
+    }
+    assert.equal(rules.querySelectorAll('include').length, 0);
   });
 });

@@ -17,11 +17,11 @@ describe('settingsFor', () => {
       },
     },
     {
-      case: 'the defaults on iOS: no Play link, and the iOS test ids',
+      case: 'the defaults on iOS: no Play link, the rate button on the listing’s review page, and the iOS test ids',
       platform: 'ios',
       env: {},
       settings: {
-        storeUrl: 'https://apps.apple.com/',
+        storeUrl: 'https://apps.apple.com/?action=write-review',
         shareLink: 'https://apps.apple.com/',
         adAppId: 'ca-app-pub-3940256099942544~1458002511',
         bannerUnitId: 'ca-app-pub-3940256099942544/2934735716',
@@ -41,7 +41,7 @@ describe('settingsFor', () => {
         VITE_ADMOB_IOS_BANNER_ID: 'ca-app-pub-1/5',
       },
       settings: {
-        storeUrl: 'https://apps.apple.com/app/id123',
+        storeUrl: 'https://apps.apple.com/app/id123?action=write-review',
         shareLink: 'https://quillora.app/ios',
         adAppId: 'ca-app-pub-1~3',
         bannerUnitId: 'ca-app-pub-1/5',
@@ -65,10 +65,14 @@ describe('settingsFor', () => {
     {
       case: 'blank values, which count as not given',
       platform: 'ios',
-      env: { VITE_IOS_STORE_URL: 'https://apps.apple.com/app/id9', VITE_IOS_SHARE_LINK: '  ' },
+      env: {
+        VITE_IOS_STORE_URL: 'https://apps.apple.com/us/app/id9?mt=8',
+        VITE_IOS_SHARE_LINK: '  ',
+      },
       settings: {
-        storeUrl: 'https://apps.apple.com/app/id9',
-        shareLink: 'https://apps.apple.com/app/id9',
+        storeUrl: 'https://apps.apple.com/us/app/id9?mt=8&action=write-review',
+        shareLink: 'https://apps.apple.com/us/app/id9?mt=8',
+
         adAppId: 'ca-app-pub-3940256099942544~1458002511',
         bannerUnitId: 'ca-app-pub-3940256099942544/2934735716',
       },

@@ -25,16 +25,27 @@ const testIds =
         androidBanner: 'ca-app-pub-3940256099942544/6300978111',
       };
 
+/**
+ * The listing's page for writing a review: Apple's way for a button in the app to ask for one,
+ * where a prompt of the app's own is refused.
+ */
+function writeReviewPage(listing: string): string {
+  if (!URL.canParse(listing)) return listing;
+  const url = new URL(listing);
+  url.searchParams.set('action', 'write-review');
+  return url.href;
+}
+
 /** The settings of one platform, from the build's variables or the defaults. */
 export function settingsFor(
   platform: SettingsPlatform,
   env: BuildEnv = import.meta.env,
 ): AppSettings {
   if (platform === 'ios') {
-    const storeUrl = setting(env.VITE_IOS_STORE_URL, 'https://apps.apple.com/');
+    const listing = setting(env.VITE_IOS_STORE_URL, 'https://apps.apple.com/');
     return {
-      storeUrl,
-      shareLink: setting(env.VITE_IOS_SHARE_LINK, storeUrl),
+      storeUrl: writeReviewPage(listing),
+      shareLink: setting(env.VITE_IOS_SHARE_LINK, listing),
       adAppId: setting(env.VITE_ADMOB_IOS_APP_ID, testIds?.iosApp ?? ''),
       bannerUnitId: setting(env.VITE_ADMOB_IOS_BANNER_ID, testIds?.iosBanner ?? ''),
     };

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { cards } from '../app-helpers';
 import { openPhone } from './phone-harness';
-import { platforms, startOnHome, storeUrls } from './phone-helpers';
+import { platforms, rateUrls, startOnHome } from './phone-helpers';
 
 for (const platform of platforms) {
-  test(`${platform}: the rate dialog's "Ok" opens that platform's store listing through the app launcher and closes`, async ({
+  test(`${platform}: the rate dialog's "Ok" opens that platform's listing (on iOS its write-review page) through the app launcher and closes`, async ({
     page,
   }) => {
     const phone = await startOnHome(page, platform);
@@ -16,9 +16,7 @@ for (const platform of platforms) {
       'AppLauncher.canOpenUrl',
       'AppLauncher.openUrl',
     ]);
-    expect(phone.native.optionsOf('AppLauncher', 'openUrl')).toEqual([
-      { url: storeUrls[platform] },
-    ]);
+    expect(phone.native.optionsOf('AppLauncher', 'openUrl')).toEqual([{ url: rateUrls[platform] }]);
   });
 }
 

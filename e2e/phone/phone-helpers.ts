@@ -20,6 +20,12 @@ export const storeUrls: Record<Platform, string> = {
   ios: process.env.VITE_IOS_STORE_URL?.trim() || 'https://apps.apple.com/',
 };
 
+/** What the rate dialog opens: the Play listing, or the App Store listing's write-review page. */
+export const rateUrls: Record<Platform, string> = {
+  android: storeUrls.android,
+  ios: `${storeUrls.ios}${storeUrls.ios.includes('?') ? '&' : '?'}action=write-review`,
+};
+
 /** Each app's share link: the build's setting, else that app's store listing. */
 export const shareLinks: Record<Platform, string> = {
   android: process.env.VITE_SHARE_LINK?.trim() || storeUrls.android,

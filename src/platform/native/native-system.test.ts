@@ -97,4 +97,19 @@ describe('the native services pass the plugins what they need', () => {
     expect(plugins.TextZoom.set).toHaveBeenCalledWith({ value: 1 });
     expect(document.documentElement.style.fontSize).toBe('20.8px');
   });
+
+  it.each([
+    { read: 'fails', answer: () => Promise.reject(new Error('no zoom')) },
+    { read: 'never answers', answer: () => new Promise<never>(() => {}) },
+  ])(
+    'holds the web view at 100 percent even where the read of the system scale $read',
+    async ({ answer }) => {
+      document.documentElement.style.fontSize = '';
+      plugins.TextZoom.set.mockClear();
+      plugins.TextZoom.getPreferred.mockImplementationOnce(answer);
+      void native.nativeTextScale.apply().catch(() => {});
+      await vi.waitFor(() => expect(plugins.TextZoom.set).toHaveBeenCalledWith({ value: 1 }));
+      expect(document.documentElement.style.fontSize).toBe('');
+    },
+  );
 });

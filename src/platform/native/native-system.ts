@@ -66,8 +66,9 @@ export const nativeBackButton: BackButton = {
  */
 export const nativeTextScale: TextScale = {
   apply: async () => {
-    const { value } = await TextZoom.getPreferred();
+    // Held first: a read that fails or never answers must not leave every text at the system scale.
     await TextZoom.set({ value: 1 });
+    const { value } = await TextZoom.getPreferred();
     document.documentElement.style.fontSize = `${16 * value}px`;
   },
 };
