@@ -57,7 +57,7 @@ export function FixedExtentList({
   label,
 }: FixedExtentListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const { height: screenHeight } = useFrameMetrics();
+  const { height: screenHeight, scale } = useFrameMetrics();
   const [drawn, setDrawn] = useState<Drawn>(() => ({
     ...rangeFor(0, screenHeight, itemExtent, count, overscan),
     shift: 0,
@@ -67,7 +67,7 @@ export function FixedExtentList({
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const spaceNow = () => scrollSpace(count * itemExtent, view.current.height);
+    const spaceNow = () => scrollSpace(count * itemExtent, view.current.height, scale);
     const show = (place: ScrollPlace) => {
       if (place.moveTo !== undefined) {
         element.scrollTop = place.moveTo;
@@ -109,7 +109,7 @@ export function FixedExtentList({
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('keydown', onKeyDown);
     };
-  }, [count, itemExtent, overscan]);
+  }, [count, itemExtent, overscan, scale]);
 
   const items: ReactNode[] = [];
   for (let index = drawn.first; index < Math.min(drawn.last, count); index++) {
@@ -137,7 +137,7 @@ export function FixedExtentList({
       <div
         role="list"
         aria-label={label}
-        style={{ position: 'relative', height: scrollSpace(count * itemExtent, 0).drawn }}
+        style={{ position: 'relative', height: scrollSpace(count * itemExtent, 0, scale).drawn }}
       >
         {items}
       </div>

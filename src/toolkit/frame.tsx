@@ -90,11 +90,13 @@ export function ResponsiveFrame({ children }: { children: ReactNode }) {
       {metrics && (
         <div
           className="frame-app"
+          // Magnified by zoom, not by a transform: under a transform WebKit draws text inside
+          // scrolling areas from a 1× picture, soft. The element's own lengths zoom with it.
           style={{
-            left: metrics.left,
+            left: metrics.left / metrics.scale,
             width: metrics.width,
             height: metrics.height,
-            transform: metrics.scale === 1 ? undefined : `scale(${metrics.scale})`,
+            zoom: metrics.scale === 1 ? undefined : metrics.scale,
             ['--frame-scale' as string]: metrics.scale,
           }}
         >
