@@ -1,5 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useFrameMetrics } from './frame';
+import type { ScrollController } from './scroll-controller';
 import { edge, follow, scrollSpace, type ScrollPlace } from './scroll-space';
 
 interface FixedExtentListProps {
@@ -12,6 +20,8 @@ interface FixedExtentListProps {
   className?: string;
   style?: CSSProperties;
   label?: string;
+  /** Bound to the list's scrolling element, for a scrollbar of its own. */
+  controller?: ScrollController;
 }
 
 /** The items from `first` up to, not including, `last`. */
@@ -55,6 +65,7 @@ export function FixedExtentList({
   className,
   style,
   label,
+  controller,
 }: FixedExtentListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const { height: screenHeight, scale } = useFrameMetrics();
@@ -132,6 +143,8 @@ export function FixedExtentList({
       </div>,
     );
   }
+  useLayoutEffect(() => controller?.attach(scroller.current), [controller]);
+
   return (
     <div ref={scroller} className={className} style={style} tabIndex={-1}>
       <div

@@ -1,7 +1,7 @@
 import '@fontsource/roboto/latin-700.css';
 import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import shareSvg from '@material-design-icons/svg/filled/share.svg?raw';
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { config } from '../config';
 import { platformServices } from '../platform/services';
 import { AppBar, IconButton } from '../toolkit/app-bar';
@@ -10,6 +10,7 @@ import type { Navigator } from '../toolkit/navigator';
 import { showDialog, useNavigator, useRoute } from '../toolkit/navigator-view';
 import { RaisedButton } from '../toolkit/raised-button';
 import { SafeArea } from '../toolkit/safe-area';
+import { overlaidScrolling, useScrollController, WithScrollbar } from '../toolkit/scrollbar';
 import { unawaited } from '../toolkit/unawaited';
 import { AppColor } from '../utils/app-palette';
 import { Utils } from '../utils/utils';
@@ -41,6 +42,9 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
   const route = useRoute();
   // The area key: it finds the marked area, the part of the screen that becomes the image.
   const areaKey = useRef<HTMLDivElement>(null);
+  const textArea = useRef<HTMLDivElement>(null);
+  const textScroll = useScrollController();
+  useLayoutEffect(() => textScroll.attach(textArea.current), [textScroll]);
 
   // Neither share waits for its request nor closes the dialog, so the user can share again.
   const _shareText = () => {
@@ -85,18 +89,24 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
           </IconButton>
         }
       />
-      <div className="preview-text-area" style={{ background: AppColor.white }}>
-        <div className="preview-content">
-          <div
-            ref={areaKey}
-            className="preview-marked-area"
-            data-testid="marked-area"
-            style={{ background: AppColor.white }}
-          >
-            <WrappedText text={txtPreview} style={{ color: AppColor.black, fontSize: 17 }} />
+      <WithScrollbar controller={textScroll} className="preview-text-frame">
+        <div
+          ref={textArea}
+          className={`preview-text-area ${overlaidScrolling}`}
+          style={{ background: AppColor.white }}
+        >
+          <div className="preview-content">
+            <div
+              ref={areaKey}
+              className="preview-marked-area"
+              data-testid="marked-area"
+              style={{ background: AppColor.white }}
+            >
+              <WrappedText text={txtPreview} style={{ color: AppColor.black, fontSize: 17 }} />
+            </div>
           </div>
         </div>
-      </div>
+      </WithScrollbar>
       <div
         className="preview-band"
         style={{ background: AppColor.red50, borderColor: AppColor.red500 }}

@@ -11,6 +11,7 @@ import {
 import { platformServices } from '../platform/services';
 import { AlertDialog } from '../toolkit/alert-dialog';
 import type { ScrollController } from '../toolkit/scroll-controller';
+import { overlaidScrolling, Scrollbar } from '../toolkit/scrollbar';
 import type { ValueNotifier } from '../toolkit/value-notifier';
 import { useRoute } from '../toolkit/navigator-view';
 import { unawaited } from '../toolkit/unawaited';
@@ -141,7 +142,7 @@ function ScrollArea({
   return (
     <div
       ref={element}
-      className={quiet ? 'policy-scroller policy-scroller--quiet' : 'policy-scroller'}
+      className={`policy-scroller ${overlaidScrolling}${quiet ? ' policy-scroller--quiet' : ''}`}
       onBlur={() => setQuiet(false)}
       tabIndex={0}
       role="region"
@@ -149,24 +150,6 @@ function ScrollArea({
       onClick={keepOnPage}
     >
       {children}
-    </div>
-  );
-}
-
-function Scrollbar({ controller }: { controller: ScrollController }) {
-  const { offset, extent, viewport } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getMetrics,
-  );
-  if (extent <= viewport || viewport === 0) return null;
-  const thumb = Math.max(18, (viewport * viewport) / extent);
-  const top = (offset / (extent - viewport)) * (viewport - thumb);
-  return (
-    <div className="policy-scrollbar" aria-hidden="true">
-      <div
-        className="policy-scrollbar-thumb"
-        style={{ height: thumb, transform: `translateY(${top}px)` }}
-      />
     </div>
   );
 }
