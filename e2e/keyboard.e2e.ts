@@ -62,14 +62,16 @@ test.describe('with the policy turned off', () => {
     });
   }
 
-  test('leaving the preview gives the focus back to the card that opened it, by Escape and by its back control', async ({
+  test('the preview takes the focus on its advice as it opens, and leaving gives it back to the card, by Escape and by its back control', async ({
     page,
   }) => {
     await start(page);
     await tabToCard(page, 1);
     await page.keyboard.press('Enter');
     const preview = page.locator('.nav-page').nth(1);
-    await expect(preview).toContainText('Second advice');
+    const advice = preview.getByTestId('marked-area');
+    await expect(advice).toBeFocused();
+    await expect(advice).toHaveText('Second advice');
     await page.keyboard.press('Escape');
     await expect(preview).toHaveCount(0);
     await expect(card(page, 1)).toBeFocused();
@@ -77,12 +79,18 @@ test.describe('with the policy turned off', () => {
     await page.keyboard.press('Tab');
     await expect(card(page, 2)).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(preview).toContainText('Third advice');
-    await page.keyboard.press('Tab');
+    await expect(advice).toBeFocused();
+    await expect(advice).toHaveText('Third advice');
+    await page.keyboard.press('Shift+Tab');
     await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(preview).toHaveCount(0);
     await expect(card(page, 2)).toBeFocused();
+
+    // Opened by a tap, as a screen reader on a phone does, it takes the focus all the same.
+    await card(page, 0).click();
+    await expect(advice).toBeFocused();
+    await expect(advice).toHaveText('First advice');
   });
 
   test('the share-type dialog gives the focus back to "Share", and the capture dialog to "Share with Image"', async ({

@@ -88,16 +88,19 @@ export function Scrollbar({ controller }: { controller: ScrollController }) {
 export function WithScrollbar({
   controller,
   className,
+  as: Box = 'div',
   children,
 }: {
   controller: ScrollController;
   className?: string;
+  /** The element it is, such as a landmark. */
+  as?: 'div' | 'main';
   children: ReactNode;
 }) {
   return (
-    <div className={className ? `with-scrollbar ${className}` : 'with-scrollbar'}>
+    <Box className={className ? `with-scrollbar ${className}` : 'with-scrollbar'}>
       {children}
       <Scrollbar controller={controller} />
-    </div>
+    </Box>
   );
 }

@@ -23,7 +23,7 @@ const tileHeight = 120;
 /** Only the cards in view, and a few beyond, are in the page. */
 function _loadTextList(textLines: readonly TextLine[], controller: ScrollController) {
   return (
-    <WithScrollbar controller={controller} className="home-list-area">
+    <WithScrollbar as="main" controller={controller} className="home-list-area">
       <FixedExtentList
         className={`home-list ${overlaidScrolling}`}
         style={{ background: AppColor.red50 }}

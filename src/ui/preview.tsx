@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { config } from '../config';
 import { platformServices } from '../platform/services';
 import { AppBar, IconButton } from '../toolkit/app-bar';
+import { focusDefault } from '../toolkit/focus-return';
 import { Icon } from '../toolkit/icon';
 import type { Navigator } from '../toolkit/navigator';
 import { showDialog, useNavigator, useRoute } from '../toolkit/navigator-view';
@@ -89,38 +90,43 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
           </IconButton>
         }
       />
-      <WithScrollbar controller={textScroll} className="preview-text-frame">
-        <div
-          ref={textArea}
-          className={`preview-text-area ${overlaidScrolling}`}
-          style={{ background: AppColor.white }}
-        >
-          <div className="preview-content">
-            <div
-              ref={areaKey}
-              className="preview-marked-area"
-              data-testid="marked-area"
-              style={{ background: AppColor.white }}
-            >
-              <WrappedText text={txtPreview} style={{ color: AppColor.black, fontSize: 17 }} />
+      <main className="preview-main">
+        <WithScrollbar controller={textScroll} className="preview-text-frame">
+          <div
+            ref={textArea}
+            className={`preview-text-area ${overlaidScrolling}`}
+            style={{ background: AppColor.white }}
+          >
+            <div className="preview-content">
+              {/* The focus comes here as the screen opens, so that a screen reader reads the advice. */}
+              <div
+                ref={areaKey}
+                className="preview-marked-area"
+                data-testid="marked-area"
+                tabIndex={-1}
+                {...focusDefault}
+                style={{ background: AppColor.white }}
+              >
+                <WrappedText text={txtPreview} style={{ color: AppColor.black, fontSize: 17 }} />
+              </div>
             </div>
           </div>
+        </WithScrollbar>
+        <div
+          className="preview-band"
+          style={{ background: AppColor.red50, borderColor: AppColor.red500 }}
+        >
+          <RaisedButton color={AppColor.redAccent100} onPressed={() => _showShareDialog(navigator)}>
+            <span className="preview-share-label">
+              <WrappedText
+                text="Share"
+                style={{ color: AppColor.black87, fontSize: 19, fontWeight: 700 }}
+              />
+              <Icon svg={shareSvg} color={AppColor.black87} />
+            </span>
+          </RaisedButton>
         </div>
-      </WithScrollbar>
-      <div
-        className="preview-band"
-        style={{ background: AppColor.red50, borderColor: AppColor.red500 }}
-      >
-        <RaisedButton color={AppColor.redAccent100} onPressed={() => _showShareDialog(navigator)}>
-          <span className="preview-share-label">
-            <WrappedText
-              text="Share"
-              style={{ color: AppColor.black87, fontSize: 19, fontWeight: 700 }}
-            />
-            <Icon svg={shareSvg} color={AppColor.black87} />
-          </span>
-        </RaisedButton>
-      </div>
+      </main>
       <div className="preview-bottom-strip" style={{ background: AppColor.white }} />
     </SafeArea>
   );
