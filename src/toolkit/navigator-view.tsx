@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { BackButton } from '../platform/ports';
 import { focusInto, returnFocus } from './focus-return';
+import { trackKeyboardUse } from './focus-ring';
 import { Navigator, type BackInterceptor, type DialogRoute, type RouteEntry } from './navigator';
 import './navigator.css';
 
@@ -66,6 +67,9 @@ export function NavigatorView({ navigator, backButton }: NavigatorViewProps) {
   // What held the focus in each covered entry when something opened above it.
   const focusBefore = useRef(new Map<number, Element | null>());
   const drawnTop = useRef<number | undefined>(undefined);
+
+  // The navigator moves the focus by script, where browsers guess whether to draw a ring.
+  useEffect(() => trackKeyboardUse(), []);
 
   // Every back press starts here; `Navigator.handleBack` tells what follows.
   useEffect(() => backButton.attach(() => navigator.handleBack()), [navigator, backButton]);

@@ -136,14 +136,11 @@ function ScrollArea({
   children: ReactNode;
 }) {
   const element = useRef<HTMLDivElement>(null);
-  // The dialog puts the focus here as it opens; the ring shows only once the user moves it.
-  const [quiet, setQuiet] = useState(true);
   useLayoutEffect(() => controller.attach(element.current), [controller]);
   return (
     <div
       ref={element}
-      className={`policy-scroller ${overlaidScrolling}${quiet ? ' policy-scroller--quiet' : ''}`}
-      onBlur={() => setQuiet(false)}
+      className={`policy-scroller ${overlaidScrolling}`}
       tabIndex={0}
       role="region"
       aria-label="Policy text"
