@@ -1,4 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { noticeHostAttribute } from '../platform/notice';
 import './frame.css';
 
 export interface FrameMetrics {
@@ -101,6 +102,7 @@ export function ResponsiveFrame({ children }: { children: ReactNode }) {
           }}
         >
           <FrameContext.Provider value={metrics}>{children}</FrameContext.Provider>
+          <div className="frame-notices" {...{ [noticeHostAttribute]: '' }} />
         </div>
       )}
     </div>
