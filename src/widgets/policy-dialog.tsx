@@ -19,6 +19,7 @@ import { PRIVATE_POLICY_KEY, SharedPreferenceUtil } from '../utils/shared-prefer
 import { Utils } from '../utils/utils';
 import { DialogActionButton, dialogActionLabelStyle } from './dialog-action-button';
 import { DisableScrollGlow } from './disable-scroll-glow';
+import { addBreakPoints } from './policy-line-breaks';
 import { WrappedText } from './wrapped-text';
 import './policy-dialog.css';
 
@@ -92,11 +93,16 @@ export function loadPolicySanitiser(): Promise<(html: string) => string> {
 /** The policy's entry to reopen the ad consent choice: a marked element holding this link. */
 const privacyOptionsLink = '#privacy-options';
 
-/** Leaves out the privacy-options entry, for where the ad network asks for none. */
-function withoutPrivacyOptions(html: string): string {
+/**
+ * The policy as drawn: without the privacy-options entry where the ad network asks for none, and
+ * with its addresses and dates breaking where they read well.
+ */
+function shownPolicy(html: string, privacyOptions: boolean): string {
   const template = document.createElement('template');
   template.innerHTML = html;
-  for (const entry of template.content.querySelectorAll('[data-privacy-options]')) entry.remove();
+  if (!privacyOptions)
+    for (const entry of template.content.querySelectorAll('[data-privacy-options]')) entry.remove();
+  addBreakPoints(template.content);
   return template.innerHTML;
 }
 
@@ -187,10 +193,7 @@ interface PolicyDialogProps {
 export function PolicyDialog({ html, controller, notifier }: PolicyDialogProps) {
   const route = useRoute();
   const privacyOptions = usePrivacyOptionsRequired();
-  const shown = useMemo(
-    () => (privacyOptions ? html : withoutPrivacyOptions(html)),
-    [html, privacyOptions],
-  );
+  const shown = useMemo(() => shownPolicy(html, privacyOptions), [html, privacyOptions]);
   return (
     <div className="policy-backdrop" data-testid="policy-backdrop">
       <AlertDialog
