@@ -151,12 +151,16 @@ describe('sharing', () => {
   test.each([
     { what: 'a one-line text, in its narrow panel', index: 1, narrow: true },
     { what: 'a text taller than the screen, top to bottom', index: 0, narrow: false },
+    // The frame magnifies by zoom here; the picture is still drawn from the 480-wide layout.
+    { what: 'a long text in a laptop window', index: 0, narrow: false, laptop: true },
   ])(
     '"Share with Image" shares an opaque PNG of $what at three times its size',
-    async ({ index, narrow }) => {
+    async ({ index, narrow, laptop }) => {
+      if (laptop) await page.driver.manage().window().setRect({ width: 1366, height: 619 });
       await openShareDialog('long/', index);
       const panel = await panelSize();
       expect(panel.box.width < 200).toBe(narrow);
+      if (laptop) expect(panel.picture.width).toBe(1440);
       await choose('Share with Image');
       await expect.poll(async () => (await shares()).length, { timeout: 30_000 }).toBe(1);
       const [{ keys, files }] = await shares();

@@ -9,8 +9,18 @@ declare module 'selenium-webdriver/lib/input' {
   }
 }
 
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A phone's width: below the frame's 480, so the app is laid out unscaled. */
+const phoneWindow = { width: 400, height: 800 };
+
 /** One MiniBrowser window, with a profile of its own: nothing stored, as on a first start. */
-export async function openWebKit(): Promise<WebKitPage> {
+export async function openWebKit(window = phoneWindow): Promise<WebKitPage> {
   const session = new Builder()
     .usingServer(inject('webdriver'))
     .withCapabilities({
@@ -26,8 +36,7 @@ export async function openWebKit(): Promise<WebKitPage> {
       timer = setTimeout(() => reject(new Error('MiniBrowser did not start within 30 s.')), 30_000);
     }),
   ]).finally(() => clearTimeout(timer));
-  // A phone's width: below the frame's 480, so the app is laid out unscaled.
-  await driver.manage().window().setRect({ width: 400, height: 800 });
+  await driver.manage().window().setRect(window);
   return new WebKitPage(driver);
 }
 
@@ -61,11 +70,38 @@ export class WebKitPage {
     ) as Promise<WebElement>;
   }
 
-  /** Taps what `element` is, with the pointer, once nothing on the page is moving any more. */
+  /**
+   * Taps the middle of what `element` is, with the pointer, once nothing on the page is moving
+   * any more. The driver's own element click aims by the box WebKit reports, which misses inside
+   * the magnified frame.
+   */
   async tap(element: WebElement | Promise<WebElement>): Promise<void> {
     const target = await element;
     await this.settled();
-    await target.click();
+    const { x, y, width, height } = await this.windowBox(target);
+    await this.driver
+      .actions()
+      .move({ x: Math.round(x + width / 2), y: Math.round(y + height / 2) })
+      .click()
+      .perform();
+  }
+
+  /**
+   * Where `element` stands, in the window's pixels. Inside a zoomed element WebKit reports boxes
+   * in that element's own units, where Chromium and Firefox report them in the window's.
+   */
+  windowBox(element: WebElement): Promise<Box> {
+    return this.run<Box>(
+      `const [element] = arguments;
+      const frame = document.querySelector('.frame-app');
+      const scale = frame ? Number(getComputedStyle(frame).getPropertyValue('--frame-scale')) : 1;
+      const toWindow = frame && element !== frame && frame.contains(element)
+        ? (frame.offsetWidth * scale) / frame.getBoundingClientRect().width
+        : 1;
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x: x * toWindow, y: y * toWindow, width: width * toWindow, height: height * toWindow };`,
+      element,
+    );
   }
 
   /** Runs `body` in the page, with `args` as its arguments, and waits for what it returns. */

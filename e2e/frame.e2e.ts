@@ -71,3 +71,24 @@ test('a change of the insets alone re-measures, as when the status bar comes bac
   // 48 window pixels are 24 layout units at scale 2, drawn 48 down again.
   await expect.poll(top).toBeCloseTo(48, 1);
 });
+
+test("the system's own insets keep the app clear of them by as many window pixels at every scale", async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top: 48, left: 30, right: 10, bottom: 20 },
+  });
+  for (const width of [400, 960, 1600]) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(3);
+    const frame = (await page.locator('.frame-app').boundingBox())!;
+    const bar = (await page.locator('.app-bar').boundingBox())!;
+    const strip = (await page.locator('.bottom-strip').boundingBox())!;
+    expect([bar.x - frame.x, bar.y, frame.x + frame.width - (bar.x + bar.width)]).toEqual([
+      30, 48, 10,
+    ]);
+    expect(strip.y + strip.height).toBeCloseTo(800 - 20, 1);
+  }
+});

@@ -251,3 +251,22 @@ test('1,000,000 entries: every one is reached by the keyboard, the wheel and the
     await expect.poll(async () => Math.abs((await settle()).first - near)).toBeLessThanOrEqual(10);
   }
 });
+
+test('1,000,000 entries in a laptop window: the magnified list reaches its last entry by End and by the scrollbar', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const count = 1_000_000;
+  await page.setViewportSize({ width: 1366, height: 657 });
+  await serveAdvice(page, Array.from({ length: count }, (_, i) => `Entry ${i}`).join('<space>'));
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+  const last = async () => (await inView(page)).last;
+  await cards(page).first().getByRole('button').focus();
+  await page.keyboard.press('End');
+  await expect.poll(last).toBe(count - 1);
+  await page.keyboard.press('Home');
+  await expect.poll(last).toBeLessThan(5);
+  await page.locator('.home-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect.poll(last).toBe(count - 1);
+});

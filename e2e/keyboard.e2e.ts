@@ -65,14 +65,16 @@ test.describe('with the policy turned off', () => {
     });
   }
 
-  test('leaving the preview gives the focus back to the card that opened it, by Escape and by its back control', async ({
+  test('the preview takes the focus on its advice as it opens, and leaving gives it back to the card, by Escape and by its back control', async ({
     page,
   }) => {
     await start(page);
     await tabToCard(page, 1);
     await page.keyboard.press('Enter');
     const preview = page.locator('.nav-page').nth(1);
-    await expect(preview).toContainText('Second advice');
+    const advice = preview.getByTestId('marked-area');
+    await expect(advice).toBeFocused();
+    await expect(advice).toHaveText('Second advice');
     await page.keyboard.press('Escape');
     await expect(preview).toHaveCount(0);
     await expect(card(page, 1)).toBeFocused();
@@ -80,12 +82,18 @@ test.describe('with the policy turned off', () => {
     await page.keyboard.press('Tab');
     await expect(card(page, 2)).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(preview).toContainText('Third advice');
-    await page.keyboard.press('Tab');
+    await expect(advice).toBeFocused();
+    await expect(advice).toHaveText('Third advice');
+    await page.keyboard.press('Shift+Tab');
     await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(preview).toHaveCount(0);
     await expect(card(page, 2)).toBeFocused();
+
+    // Opened by a tap, as a screen reader on a phone does, it takes the focus all the same.
+    await card(page, 0).click();
+    await expect(advice).toBeFocused();
+    await expect(advice).toHaveText('First advice');
   });
 
   test('the share-type dialog gives the focus back to "Share", and the capture dialog to "Share with Image"', async ({
@@ -132,3 +140,68 @@ test('after the policy the app showed by itself, the focus goes to the first car
   await page.keyboard.press('Tab');
   await expect(card(page, 1)).toBeFocused();
 });
+
+/** Whether the focused element has a ring drawn, and whether the browser itself would draw one. */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement!;
+    const style = getComputedStyle(focused);
+    return {
+      focused: focused.textContent?.trim().slice(0, 20) || focused.className,
+      browserWouldDrawOne: focused.matches(':focus-visible'),
+      drawn: style.outlineStyle !== 'none' || style.boxShadow !== 'none',
+    };
+  });
+
+const openings: { dialog: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    dialog: 'the error dialog, open as the app starts',
+    open: async (page) => {
+      await serveAdvice(page, Buffer.from([0x48, 0x69, 0xff, 0xfe, 0x21]));
+      await page.goto('/');
+      await expect(page.getByRole('alertdialog', { name: 'An error has occurred' })).toBeVisible();
+    },
+  },
+  {
+    dialog: 'the policy, open as the app starts',
+    open: async (page) => {
+      await start(page);
+      await expect(page.getByRole('alertdialog', { name: 'Privacy Policy' })).toBeVisible();
+    },
+  },
+  {
+    dialog: 'the rate dialog, opened with the mouse',
+    open: async (page) => {
+      await skipPolicy(page);
+      await start(page);
+      await rate(page).click();
+      await expect(page.getByRole('alertdialog', { name: 'Rate this app' })).toBeVisible();
+    },
+  },
+  {
+    dialog: 'the share-type dialog, opened with the mouse',
+    open: async (page) => {
+      await skipPolicy(page);
+      await start(page);
+      await card(page, 0).click();
+      await page.locator('.preview-band').getByRole('button', { name: 'Share' }).click();
+      await expect(shareTypeDialog(page)).toBeVisible();
+    },
+  },
+];
+
+for (const { dialog, open } of openings) {
+  test(`${dialog} shows no focus ring until a key is pressed`, async ({ page }) => {
+    await open(page);
+    const before = await focusRing(page);
+    expect(before.drawn).toBe(false);
+    // A key that moves nothing: the ring comes on the control that had the focus.
+    await page.keyboard.press('ArrowDown');
+    const after = await focusRing(page);
+    expect(after).toEqual({ ...before, browserWouldDrawOne: true, drawn: true });
+    // A tap ends it again.
+    await page.mouse.down();
+    expect((await focusRing(page)).drawn).toBe(false);
+    await page.mouse.up();
+  });
+}

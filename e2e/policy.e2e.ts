@@ -33,7 +33,7 @@ test('the first start shows the policy, tall, over a dim screen, with the box un
   expect(await link.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 255)');
 
   // The policy is longer than its area: the scrollbar shows, and follows the scrolling.
-  const thumb = page.locator('.policy-scrollbar-thumb');
+  const thumb = policyDialog(page).locator('.scrollbar-thumb');
   await expect(thumb).toBeVisible();
   const top = async () => (await thumb.boundingBox())!.y;
   const before = await top();

@@ -141,6 +141,9 @@ export const choose = (page: Page, entry: 'Share' | 'Share with Image' | 'Cancel
 /** A capture's file name: a version-1 UUID and ".png". */
 export const uuidPng = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/;
 
+/** A downloaded picture's name, for a person: the app's name, the date and the time. */
+export const savedPng = /^Quillora \d{4}-\d{2}-\d{2} \d{2}\.\d{2}\.\d{2}\.png$/;
+
 /** What is checked of a shared picture: its name, its type, the size its header gives and its decoded size. */
 export const pictureOf = (file: SharedFile) => ({
   name: uuidPng.test(file.name),

@@ -11,6 +11,7 @@ import {
   pngOfSize,
   pngSize,
   removeWebShare,
+  savedPng,
   shareLink,
   shares,
   shareTypeDialog,
@@ -59,7 +60,7 @@ async function start(page: Page, entries: string[]) {
 
 const spinner = (page: Page) => page.getByRole('progressbar');
 /** The notice the browser's fallbacks show; the capture dialog has a status region of its own. */
-const notice = (page: Page) => page.getByRole('status').and(page.locator('.web-notice'));
+const notice = (page: Page) => page.getByRole('status').and(page.locator('.notice'));
 
 test.describe('with Web Share', () => {
   test.beforeEach(async ({ page }) => stubWebShare(page));
@@ -233,7 +234,7 @@ test.describe('without Web Share', () => {
     const download = page.waitForEvent('download');
     await choose(page, 'Share with Image');
     const file = await download;
-    expect(file.suggestedFilename()).toMatch(uuidPng);
+    expect(file.suggestedFilename()).toMatch(savedPng);
     await expect(notice(page)).toHaveText(`Image saved as ${file.suggestedFilename()}`);
     const { readFile } = await import('node:fs/promises');
     const bytes = await readFile(await file.path());
@@ -249,19 +250,20 @@ test('a sheet that refuses, as after a long capture, makes the image a download'
   await start(page, ['Hold hands.', 'Second']);
   const download = page.waitForEvent('download');
   await choose(page, 'Share with Image');
-  expect((await download).suggestedFilename()).toMatch(uuidPng);
+  expect((await download).suggestedFilename()).toMatch(savedPng);
   expect(await shares(page)).toEqual([]);
 });
 
+// `room`: whether the window leaves the notice room beside the share-type dialog.
 for (const viewport of [
-  { width: 400, height: 800 },
-  { width: 740, height: 360 },
-  { width: 1366, height: 657 },
+  { width: 400, height: 800, room: true },
+  { width: 740, height: 360, room: false },
+  { width: 1366, height: 657, room: true },
 ]) {
   test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('"Image saved as …" keeps the file name whole, on one line inside the notice', async ({
+    test('"Image saved as …" is drawn in the frame\'s units, clear of the dialog where there is room, the file name whole on one line', async ({
       page,
     }) => {
       await removeWebShare(page);
@@ -274,28 +276,41 @@ for (const viewport of [
       const layout = await notice(page).evaluate((el, name) => {
         const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
         const range = document.createRange();
+        let text = '';
+        const nodes: { node: Node; from: number }[] = [];
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          const at = node.textContent!.indexOf(name);
-          if (at >= 0) {
-            range.setStart(node, at);
-            range.setEnd(node, at + name.length);
-          }
+          nodes.push({ node, from: text.length });
+          text += node.textContent;
         }
+        const start = text.replace(/\u00a0/g, ' ').indexOf(name);
+        const end = start + name.length;
+        const at = (offset: number) => nodes.findLast((n) => n.from <= offset)!;
+        range.setStart(at(start).node, start - at(start).from);
+        range.setEnd(at(end).node, end - at(end).from);
         const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
         const box = el.getBoundingClientRect();
+        const frame = document.querySelector('.frame-app')!;
+        const dialog = document.querySelector('[role="dialog"]')!.getBoundingClientRect();
         return {
-          found: rects.length > 0,
+          found: start >= 0,
           lines: new Set(rects.map((r) => Math.round(r.top))).size,
           right: Math.max(...rects.map((r) => r.right)),
-          box: { left: box.left, right: box.right },
-          window: innerWidth,
+          box: { left: box.left, right: box.right, top: box.top, bottom: box.bottom },
+          frame: frame.getBoundingClientRect().toJSON() as DOMRect,
+          clear: box.bottom <= dialog.top || box.top >= dialog.bottom,
+          // Magnified with the app: as tall in the window as its layout height times the scale.
+          magnified: box.height / (el as HTMLElement).offsetHeight,
+          scale: Number(getComputedStyle(frame).getPropertyValue('--frame-scale')),
         };
       }, name);
       expect(layout.found).toBe(true);
       expect(layout.lines).toBe(1);
       expect(layout.right).toBeLessThanOrEqual(layout.box.right);
-      expect(layout.box.left).toBeGreaterThanOrEqual(0);
-      expect(layout.box.right).toBeLessThanOrEqual(layout.window);
+      expect(layout.box.left).toBeGreaterThanOrEqual(layout.frame.left);
+      expect(layout.box.right).toBeLessThanOrEqual(layout.frame.right);
+      expect(layout.box.top).toBeGreaterThanOrEqual(layout.frame.top);
+      expect(layout.magnified).toBeCloseTo(layout.scale, 2);
+      if (viewport.room) expect(layout.clear).toBe(true);
       await page.screenshot({ path: test.info().outputPath('notice.png') });
     });
   });

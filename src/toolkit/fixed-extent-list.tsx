@@ -1,5 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useFrameMetrics } from './frame';
+import type { ScrollController } from './scroll-controller';
 import { edge, follow, scrollSpace, type ScrollPlace } from './scroll-space';
 
 interface FixedExtentListProps {
@@ -12,6 +20,8 @@ interface FixedExtentListProps {
   className?: string;
   style?: CSSProperties;
   label?: string;
+  /** Bound to the list's scrolling element, for a scrollbar of its own. */
+  controller?: ScrollController;
 }
 
 /** The items from `first` up to, not including, `last`. */
@@ -55,9 +65,10 @@ export function FixedExtentList({
   className,
   style,
   label,
+  controller,
 }: FixedExtentListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const { height: screenHeight } = useFrameMetrics();
+  const { height: screenHeight, scale } = useFrameMetrics();
   const [drawn, setDrawn] = useState<Drawn>(() => ({
     ...rangeFor(0, screenHeight, itemExtent, count, overscan),
     shift: 0,
@@ -67,7 +78,7 @@ export function FixedExtentList({
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const spaceNow = () => scrollSpace(count * itemExtent, view.current.height);
+    const spaceNow = () => scrollSpace(count * itemExtent, view.current.height, scale);
     const show = (place: ScrollPlace) => {
       if (place.moveTo !== undefined) {
         element.scrollTop = place.moveTo;
@@ -109,7 +120,7 @@ export function FixedExtentList({
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('keydown', onKeyDown);
     };
-  }, [count, itemExtent, overscan]);
+  }, [count, itemExtent, overscan, scale]);
 
   const items: ReactNode[] = [];
   for (let index = drawn.first; index < Math.min(drawn.last, count); index++) {
@@ -132,12 +143,14 @@ export function FixedExtentList({
       </div>,
     );
   }
+  useLayoutEffect(() => controller?.attach(scroller.current), [controller]);
+
   return (
     <div ref={scroller} className={className} style={style} tabIndex={-1}>
       <div
         role="list"
         aria-label={label}
-        style={{ position: 'relative', height: scrollSpace(count * itemExtent, 0).drawn }}
+        style={{ position: 'relative', height: scrollSpace(count * itemExtent, 0, scale).drawn }}
       >
         {items}
       </div>

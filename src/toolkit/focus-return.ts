@@ -34,3 +34,15 @@ export function returnFocus(layer: HTMLElement, previous: Element | null): void 
     layer.querySelector<HTMLElement>(focusable);
   target?.focus({ preventScroll: true });
 }
+
+/**
+ * Puts the focus into a layer that has just come on top, so that assistive technology follows:
+ * its marked default, else its first control, else its dialog's box.
+ */
+export function focusInto(layer: HTMLElement): void {
+  const target =
+    layer.querySelector<HTMLElement>('[data-focus-default]') ??
+    layer.querySelector<HTMLElement>(focusable) ??
+    layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  target?.focus({ preventScroll: true });
+}

@@ -1,4 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { noticeHostAttribute } from '../platform/notice';
 import './frame.css';
 
 export interface FrameMetrics {
@@ -90,15 +91,18 @@ export function ResponsiveFrame({ children }: { children: ReactNode }) {
       {metrics && (
         <div
           className="frame-app"
+          // Magnified by zoom, not by a transform: under a transform WebKit draws text inside
+          // scrolling areas from a 1× picture, soft. The element's own lengths zoom with it.
           style={{
-            left: metrics.left,
+            left: metrics.left / metrics.scale,
             width: metrics.width,
             height: metrics.height,
-            transform: metrics.scale === 1 ? undefined : `scale(${metrics.scale})`,
+            zoom: metrics.scale === 1 ? undefined : metrics.scale,
             ['--frame-scale' as string]: metrics.scale,
           }}
         >
           <FrameContext.Provider value={metrics}>{children}</FrameContext.Provider>
+          <div className="frame-notices" {...{ [noticeHostAttribute]: '' }} />
         </div>
       )}
     </div>

@@ -5,11 +5,13 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import type { BackButton } from '../platform/ports';
-import { returnFocus } from './focus-return';
+import { focusInto, returnFocus } from './focus-return';
+import { trackKeyboardUse } from './focus-ring';
 import { Navigator, type BackInterceptor, type DialogRoute, type RouteEntry } from './navigator';
 import './navigator.css';
 
@@ -66,6 +68,9 @@ export function NavigatorView({ navigator, backButton }: NavigatorViewProps) {
   const focusBefore = useRef(new Map<number, Element | null>());
   const drawnTop = useRef<number | undefined>(undefined);
 
+  // The navigator moves the focus by script, where browsers guess whether to draw a ring.
+  useEffect(() => trackKeyboardUse(), []);
+
   // Every back press starts here; `Navigator.handleBack` tells what follows.
   useEffect(() => backButton.attach(() => navigator.handleBack()), [navigator, backButton]);
   useEffect(() => {
@@ -115,6 +120,7 @@ export function NavigatorView({ navigator, backButton }: NavigatorViewProps) {
           entry={entry}
           navigator={navigator}
           top={index === stack.length - 1}
+          coversAnother={index > 0}
           layerRef={register(entry.id)}
         />
       ))}
@@ -126,11 +132,14 @@ function EntryLayer({
   entry,
   navigator,
   top,
+  coversAnother,
   layerRef,
 }: {
   entry: RouteEntry;
   navigator: Navigator;
   top: boolean;
+  /** Pushed over another entry, rather than the stack's first or one put in another's place. */
+  coversAnother: boolean;
   layerRef: (element: HTMLElement | null) => void;
 }) {
   const handle = useMemo<RouteHandle>(
@@ -141,13 +150,9 @@ function EntryLayer({
   return (
     <RouteContext.Provider value={handle}>
       {route.kind === 'page' ? (
-        <div
-          ref={layerRef}
-          className={route.animate ? 'nav-layer nav-page nav-page--enter' : 'nav-layer nav-page'}
-          inert={!top}
-        >
+        <PageLayer animate={route.animate} top={top} focus={coversAnother} layerRef={layerRef}>
           {route.build()}
-        </div>
+        </PageLayer>
       ) : (
         <DialogLayer route={route} handle={handle} top={top} layerRef={layerRef}>
           {route.build()}
@@ -165,15 +170,42 @@ interface DialogLayerProps {
   children: ReactNode;
 }
 
+interface PageLayerProps {
+  animate?: boolean;
+  top: boolean;
+  /** Whether the focus moves in as the page opens. */
+  focus: boolean;
+  layerRef: (element: HTMLElement | null) => void;
+  children: ReactNode;
+}
+
+function PageLayer({ animate, top, focus, layerRef, children }: PageLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const [focusOnOpen] = useState(focus);
+  // A page opened over another takes the focus, as a dialog does; the navigator gives it back
+  // below once the page has gone.
+  useLayoutEffect(() => {
+    if (focusOnOpen && layer.current) focusInto(layer.current);
+  }, [focusOnOpen]);
+  return (
+    <div
+      ref={(element) => {
+        layer.current = element;
+        layerRef(element);
+      }}
+      className={animate ? 'nav-layer nav-page nav-page--enter' : 'nav-layer nav-page'}
+      inert={!top}
+    >
+      {children}
+    </div>
+  );
+}
+
 function DialogLayer({ route, handle, top, layerRef, children }: DialogLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   // The focus moves in; the navigator gives it back below once the dialog has gone.
   useLayoutEffect(() => {
-    const target =
-      layer.current?.querySelector<HTMLElement>(
-        'button, [href], input, [tabindex]:not([tabindex="-1"])',
-      ) ?? layer.current?.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
-    target?.focus({ preventScroll: true });
+    if (layer.current) focusInto(layer.current);
   }, []);
   return (
     <div

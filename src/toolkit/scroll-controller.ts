@@ -42,6 +42,11 @@ export class ScrollController {
 
   getMetrics = (): ScrollMetrics => this.metrics;
 
+  /** Scrolls the bound element to `offset`, as far as it goes. */
+  jumpTo(offset: number): void {
+    if (this.element) this.element.scrollTop = offset;
+  }
+
   dispose(): void {
     this.detach();
     this.listeners.clear();

@@ -1,7 +1,8 @@
 /**
  * Browsers cap an element's height (Chromium near 33.5 million pixels, Firefox near 17.9 million)
  * and quietly stop scrolling there. A list taller than this scrolls through a space of this height
- * instead, with its items still drawn at their own size.
+ * instead, with its items still drawn at their own size. The caps count the window's pixels, so
+ * inside a zoomed frame they come that many times sooner.
  */
 export const maxScrollSpace = 15_000_000;
 
@@ -23,8 +24,9 @@ export interface ScrollSpace {
   viewport: number;
 }
 
-export function scrollSpace(content: number, viewport: number): ScrollSpace {
-  return { content, drawn: Math.min(content, maxScrollSpace), viewport };
+/** `zoom`: how many window pixels one of the list's units takes. */
+export function scrollSpace(content: number, viewport: number, zoom = 1): ScrollSpace {
+  return { content, drawn: Math.min(content, Math.floor(maxScrollSpace / zoom)), viewport };
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));

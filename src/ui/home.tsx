@@ -10,6 +10,8 @@ import { FixedExtentList } from '../toolkit/fixed-extent-list';
 import { Icon } from '../toolkit/icon';
 import { useBackInterceptor, useNavigator } from '../toolkit/navigator-view';
 import { SafeArea } from '../toolkit/safe-area';
+import type { ScrollController } from '../toolkit/scroll-controller';
+import { overlaidScrolling, useScrollController, WithScrollbar } from '../toolkit/scrollbar';
 import { unawaited } from '../toolkit/unawaited';
 import { AppColor } from '../utils/app-palette';
 import { Utils } from '../utils/utils';
@@ -20,16 +22,19 @@ import './home.css';
 const tileHeight = 120;
 
 /** Only the cards in view, and a few beyond, are in the page. */
-function _loadTextList(textLines: readonly TextLine[]) {
+function _loadTextList(textLines: readonly TextLine[], controller: ScrollController) {
   return (
-    <FixedExtentList
-      className="home-list"
-      style={{ background: AppColor.red50 }}
-      label="Advice"
-      count={textLines.length}
-      itemExtent={tileHeight}
-      renderItem={(index) => <TextListTile text={textLines[index].text} />}
-    />
+    <WithScrollbar as="main" controller={controller} className="home-list-area">
+      <FixedExtentList
+        className={`home-list ${overlaidScrolling}`}
+        style={{ background: AppColor.red50 }}
+        label="Advice"
+        count={textLines.length}
+        itemExtent={tileHeight}
+        renderItem={(index) => <TextListTile text={textLines[index].text} />}
+        controller={controller}
+      />
+    </WithScrollbar>
   );
 }
 
@@ -37,6 +42,7 @@ function _loadTextList(textLines: readonly TextLine[]) {
 export function Home({ textLines }: { textLines: readonly TextLine[] }) {
   const navigator = useNavigator();
   const _bannerAd = useRef<BannerAd | undefined>(undefined);
+  const listScroll = useScrollController();
 
   const _loadBannerAd = () => {
     // The SDK shows the banner once an ad has arrived, so the show request does not wait for the load.
@@ -92,7 +98,7 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
           </>
         }
       />
-      {_loadTextList(textLines)}
+      {_loadTextList(textLines, listScroll)}
       <div className="bottom-strip" style={{ background: AppColor.white }} />
     </SafeArea>
   );

@@ -1,15 +1,17 @@
 import '@fontsource/roboto/latin-700.css';
 import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import shareSvg from '@material-design-icons/svg/filled/share.svg?raw';
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { config } from '../config';
 import { platformServices } from '../platform/services';
 import { AppBar, IconButton } from '../toolkit/app-bar';
+import { focusDefault } from '../toolkit/focus-return';
 import { Icon } from '../toolkit/icon';
 import type { Navigator } from '../toolkit/navigator';
 import { showDialog, useNavigator, useRoute } from '../toolkit/navigator-view';
 import { RaisedButton } from '../toolkit/raised-button';
 import { SafeArea } from '../toolkit/safe-area';
+import { overlaidScrolling, useScrollController, WithScrollbar } from '../toolkit/scrollbar';
 import { unawaited } from '../toolkit/unawaited';
 import { AppColor } from '../utils/app-palette';
 import { Utils } from '../utils/utils';
@@ -41,6 +43,9 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
   const route = useRoute();
   // The area key: it finds the marked area, the part of the screen that becomes the image.
   const areaKey = useRef<HTMLDivElement>(null);
+  const textArea = useRef<HTMLDivElement>(null);
+  const textScroll = useScrollController();
+  useLayoutEffect(() => textScroll.attach(textArea.current), [textScroll]);
 
   // Neither share waits for its request nor closes the dialog, so the user can share again.
   const _shareText = () => {
@@ -85,32 +90,43 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
           </IconButton>
         }
       />
-      <div className="preview-text-area" style={{ background: AppColor.white }}>
-        <div className="preview-content">
+      <main className="preview-main">
+        <WithScrollbar controller={textScroll} className="preview-text-frame">
           <div
-            ref={areaKey}
-            className="preview-marked-area"
-            data-testid="marked-area"
+            ref={textArea}
+            className={`preview-text-area ${overlaidScrolling}`}
             style={{ background: AppColor.white }}
           >
-            <WrappedText text={txtPreview} style={{ color: AppColor.black, fontSize: 17 }} />
+            <div className="preview-content">
+              {/* The focus comes here as the screen opens, so that a screen reader reads the advice. */}
+              <div
+                ref={areaKey}
+                className="preview-marked-area"
+                data-testid="marked-area"
+                tabIndex={-1}
+                {...focusDefault}
+                style={{ background: AppColor.white }}
+              >
+                <WrappedText text={txtPreview} style={{ color: AppColor.black, fontSize: 17 }} />
+              </div>
+            </div>
           </div>
+        </WithScrollbar>
+        <div
+          className="preview-band"
+          style={{ background: AppColor.red50, borderColor: AppColor.red500 }}
+        >
+          <RaisedButton color={AppColor.redAccent100} onPressed={() => _showShareDialog(navigator)}>
+            <span className="preview-share-label">
+              <WrappedText
+                text="Share"
+                style={{ color: AppColor.black87, fontSize: 19, fontWeight: 700 }}
+              />
+              <Icon svg={shareSvg} color={AppColor.black87} />
+            </span>
+          </RaisedButton>
         </div>
-      </div>
-      <div
-        className="preview-band"
-        style={{ background: AppColor.red50, borderColor: AppColor.red500 }}
-      >
-        <RaisedButton color={AppColor.redAccent100} onPressed={() => _showShareDialog(navigator)}>
-          <span className="preview-share-label">
-            <WrappedText
-              text="Share"
-              style={{ color: AppColor.black87, fontSize: 19, fontWeight: 700 }}
-            />
-            <Icon svg={shareSvg} color={AppColor.black87} />
-          </span>
-        </RaisedButton>
-      </div>
+      </main>
       <div className="preview-bottom-strip" style={{ background: AppColor.white }} />
     </SafeArea>
   );

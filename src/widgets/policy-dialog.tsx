@@ -11,6 +11,7 @@ import {
 import { platformServices } from '../platform/services';
 import { AlertDialog } from '../toolkit/alert-dialog';
 import type { ScrollController } from '../toolkit/scroll-controller';
+import { overlaidScrolling, Scrollbar } from '../toolkit/scrollbar';
 import type { ValueNotifier } from '../toolkit/value-notifier';
 import { useRoute } from '../toolkit/navigator-view';
 import { unawaited } from '../toolkit/unawaited';
@@ -18,6 +19,7 @@ import { PRIVATE_POLICY_KEY, SharedPreferenceUtil } from '../utils/shared-prefer
 import { Utils } from '../utils/utils';
 import { DialogActionButton, dialogActionLabelStyle } from './dialog-action-button';
 import { DisableScrollGlow } from './disable-scroll-glow';
+import { addBreakPoints } from './policy-line-breaks';
 import { WrappedText } from './wrapped-text';
 import './policy-dialog.css';
 
@@ -91,11 +93,16 @@ export function loadPolicySanitiser(): Promise<(html: string) => string> {
 /** The policy's entry to reopen the ad consent choice: a marked element holding this link. */
 const privacyOptionsLink = '#privacy-options';
 
-/** Leaves out the privacy-options entry, for where the ad network asks for none. */
-function withoutPrivacyOptions(html: string): string {
+/**
+ * The policy as drawn: without the privacy-options entry where the ad network asks for none, and
+ * with its addresses and dates breaking where they read well.
+ */
+function shownPolicy(html: string, privacyOptions: boolean): string {
   const template = document.createElement('template');
   template.innerHTML = html;
-  for (const entry of template.content.querySelectorAll('[data-privacy-options]')) entry.remove();
+  if (!privacyOptions)
+    for (const entry of template.content.querySelectorAll('[data-privacy-options]')) entry.remove();
+  addBreakPoints(template.content);
   return template.innerHTML;
 }
 
@@ -135,38 +142,17 @@ function ScrollArea({
   children: ReactNode;
 }) {
   const element = useRef<HTMLDivElement>(null);
-  // The dialog puts the focus here as it opens; the ring shows only once the user moves it.
-  const [quiet, setQuiet] = useState(true);
   useLayoutEffect(() => controller.attach(element.current), [controller]);
   return (
     <div
       ref={element}
-      className={quiet ? 'policy-scroller policy-scroller--quiet' : 'policy-scroller'}
-      onBlur={() => setQuiet(false)}
+      className={`policy-scroller ${overlaidScrolling}`}
       tabIndex={0}
       role="region"
       aria-label="Policy text"
       onClick={keepOnPage}
     >
       {children}
-    </div>
-  );
-}
-
-function Scrollbar({ controller }: { controller: ScrollController }) {
-  const { offset, extent, viewport } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getMetrics,
-  );
-  if (extent <= viewport || viewport === 0) return null;
-  const thumb = Math.max(18, (viewport * viewport) / extent);
-  const top = (offset / (extent - viewport)) * (viewport - thumb);
-  return (
-    <div className="policy-scrollbar" aria-hidden="true">
-      <div
-        className="policy-scrollbar-thumb"
-        style={{ height: thumb, transform: `translateY(${top}px)` }}
-      />
     </div>
   );
 }
@@ -207,10 +193,7 @@ interface PolicyDialogProps {
 export function PolicyDialog({ html, controller, notifier }: PolicyDialogProps) {
   const route = useRoute();
   const privacyOptions = usePrivacyOptionsRequired();
-  const shown = useMemo(
-    () => (privacyOptions ? html : withoutPrivacyOptions(html)),
-    [html, privacyOptions],
-  );
+  const shown = useMemo(() => shownPolicy(html, privacyOptions), [html, privacyOptions]);
   return (
     <div className="policy-backdrop" data-testid="policy-backdrop">
       <AlertDialog

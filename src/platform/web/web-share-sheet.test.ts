@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showNotice } from './web-notice';
-import { WebShareSheet } from './web-share-sheet';
+import { showNotice } from '../notice';
+import { savedName, WebShareSheet } from './web-share-sheet';
 import { WebTempFiles } from './web-temp-files';
 
 const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1, 2, 3);
@@ -35,6 +35,9 @@ const bytesOf = (file: File) =>
     reader.readAsArrayBuffer(file);
   });
 
+// In local time: the name is the one the person's clock shows.
+const savedAt = new Date(2026, 2, 7, 9, 5, 2);
+
 const domException = (name: string) => Object.assign(new Error(name), { name });
 
 /**
@@ -57,8 +60,12 @@ function browser(
     canShare: answer === 'none' ? undefined : vi.fn(() => canShareFiles),
     clipboard: clipboard === 'missing' ? undefined : { writeText },
   };
-  const sheet = new WebShareSheet(files, nav as unknown as Navigator, document, (text) =>
-    notices.push(text),
+  const sheet = new WebShareSheet(
+    files,
+    nav as unknown as Navigator,
+    document,
+    (text) => notices.push(text),
+    () => savedAt,
   );
   return { sheet, share, nav };
 }
@@ -126,10 +133,8 @@ describe('sharing a file on the web', () => {
   ])('downloads the file with a notice where %s', async (_case, answer, canShareFiles) => {
     const { sheet } = browser(answer, canShareFiles);
     await sheet.shareFiles([path]);
-    expect(downloads).toEqual([
-      { href: 'blob:picture', name: '0e6b3f50-0000-1000-8000-000000000001.png' },
-    ]);
-    expect(notices).toEqual(['Image saved as 0e6b3f50-0000-1000-8000-000000000001.png']);
+    expect(downloads).toEqual([{ href: 'blob:picture', name: 'Quillora 2026-03-07 09.05.02.png' }]);
+    expect(notices).toEqual(['Image saved as Quillora\u00a02026-03-07\u00a009.05.02.png']);
   });
 
   it('says the image was not shared where the download cannot be made either', async () => {
@@ -158,6 +163,16 @@ describe('sharing a file on the web', () => {
     await expect(browser('shared').sheet.shareFiles(['/tmp/quillora/gone.png'])).rejects.toThrow(
       'gone.png',
     );
+  });
+});
+
+describe('the name a download is saved under', () => {
+  it.each([
+    ['one-digit parts', savedAt, 0, 'Quillora 2026-03-07 09.05.02.png'],
+    ['two-digit parts', new Date(2026, 11, 20, 15, 42, 7), 0, 'Quillora 2026-12-20 15.42.07.png'],
+    ['the second file saved at once', savedAt, 1, 'Quillora 2026-03-07 09.05.02 (2).png'],
+  ])('is the app’s name, the date and the time, with %s', (_case, at, index, name) => {
+    expect(savedName('/tmp/quillora/0e6b3f50.png', at, index)).toBe(name);
   });
 });
 

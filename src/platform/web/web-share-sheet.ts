@@ -1,5 +1,5 @@
 import type { ShareSheet } from '../ports';
-import { showNotice } from './web-notice';
+import { showNotice } from '../notice';
 import type { WebTempFiles } from './web-temp-files';
 
 const mediaTypes: Record<string, string> = { png: 'image/png' };
@@ -8,6 +8,19 @@ export const mediaTypeOf = (name: string): string =>
   mediaTypes[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
 
 const fileName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The name a download is saved under: the app's name and when, so that a person knows the file
+ * in their downloads, as "Quillora 2026-12-20 15.42.07.png". Colons would not do on Windows.
+ */
+export function savedName(path: string, at: Date, index = 0): string {
+  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const time = `${two(at.getHours())}.${two(at.getMinutes())}.${two(at.getSeconds())}`;
+  const extension = path.slice(path.lastIndexOf('.'));
+  return `Quillora ${date} ${time}${index ? ` (${index + 1})` : ''}${extension}`;
+}
 
 const isDomException = (failure: unknown, name: string): boolean =>
   failure instanceof Error && failure.name === name;
@@ -23,6 +36,7 @@ export class WebShareSheet implements ShareSheet {
     private readonly nav: Navigator = navigator,
     private readonly doc: Document = document,
     private readonly notice: (text: string) => void = (text) => showNotice(text, doc),
+    private readonly now: () => Date = () => new Date(),
   ) {}
 
   async shareText(text: string): Promise<void> {
@@ -46,14 +60,20 @@ export class WebShareSheet implements ShareSheet {
       });
       const canShareFiles = typeof this.nav.canShare === 'function' && this.nav.canShare({ files });
       if (canShareFiles && (await this.webShare({ files }))) return;
+      // Web Share hands on the file under its own name; a download is named for a person.
+      const at = this.now();
+      const names = files.map((file, i) => savedName(file.name, at, i));
       await this.fallBack(
-        async () => files.forEach((file) => this.download(file)),
+        async () => files.forEach((file, i) => this.download(file, names[i])),
         files.length === 1
           ? 'The image could not be shared or saved'
           : 'The files could not be shared or saved',
       );
       this.notice(
-        files.length === 1 ? `Image saved as ${files[0].name}` : `${files.length} files saved`,
+        // The name stays on one line: no-break spaces hold its words together.
+        files.length === 1
+          ? `Image saved as ${names[0].replaceAll(' ', '\u00a0')}`
+          : `${files.length} files saved`,
       );
     } finally {
       // Nothing reads a file twice, and the page would otherwise hold every picture until it closes.
@@ -84,11 +104,11 @@ export class WebShareSheet implements ShareSheet {
     }
   }
 
-  private download(file: File): void {
+  private download(file: File, name: string): void {
     const url = URL.createObjectURL(file);
     const link = this.doc.createElement('a');
     link.href = url;
-    link.download = file.name;
+    link.download = name;
     link.style.display = 'none';
     this.doc.body.append(link);
     link.click();
