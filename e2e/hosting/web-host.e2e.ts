@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { cards, skipPolicy } from '../app-helpers';
+import { cards, collectViolations, skipPolicy } from '../app-helpers';
 import {
   choose,
   openPreview,
@@ -155,18 +155,7 @@ test('the start, the policy, the preview and the image share run under the hostâ
   page,
 }) => {
   await host.publish(current);
-  const violations: string[] = [];
-  page.on('console', (message) => {
-    if (/Content.Security.Policy/i.test(message.text())) violations.push(message.text());
-  });
-  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
-  await page.addInitScript(() =>
-    document.addEventListener('securitypolicyviolation', (event) =>
-      (window as unknown as { reportViolation: (text: string) => void }).reportViolation(
-        `${event.violatedDirective} blocked ${event.blockedURI || 'inline'}`,
-      ),
-    ),
-  );
+  const violations = await collectViolations(page);
   await stubWebShare(page);
   await page.goto(host.origin);
   const policyDialog = page.getByRole('alertdialog', { name: 'Privacy Policy' });

@@ -41,6 +41,12 @@ describe('SharedPreferenceUtil', () => {
     expect(services.preferences.writes).toEqual([]);
   });
 
+  /** A store with no room for `value`, which is longer than what it holds. */
+  const tooFullFor = (value: string) => () => {
+    services.preferences.writeFailure = new DOMException('full', 'QuotaExceededError');
+    services.preferences.failingValues = [value];
+  };
+
   // Each case: what breaks, the choices made in the run, then what this run and the next read.
   it.each([
     [
@@ -61,22 +67,10 @@ describe('SharedPreferenceUtil', () => {
       true,
       false,
     ],
-    [
-      'a store too full for the second write',
-      () => {
-        services.preferences.writeFailure = new DOMException('full', 'QuotaExceededError');
-        services.preferences.failingValues = ['false'];
-      },
-      [true, false],
-      false,
-      false,
-    ],
+    ['a store too full for the second write', tooFullFor('false'), [true, false], false, false],
     [
       'a store too full for the second write, then a third choice that fits',
-      () => {
-        services.preferences.writeFailure = new DOMException('full', 'QuotaExceededError');
-        services.preferences.failingValues = ['false'];
-      },
+      tooFullFor('false'),
       [true, false, true],
       true,
       true,
