@@ -5,7 +5,7 @@ import { userInfo, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { findNginx } from './find-nginx.mjs';
 
-const repoRoot = resolve(import.meta.dirname, '../..');
+export const repoRoot = resolve(import.meta.dirname, '../..');
 export const shippedConfig = join(repoRoot, 'deploy/nginx/quillora.conf');
 
 export interface NginxHost {

@@ -12,8 +12,7 @@ import {
   shareTypeDialog,
   stubWebShare,
 } from '../share-helpers';
-import { startNginx, type NginxHost } from './nginx-host';
-import { repoRoot } from '../phone/plugin-headers';
+import { repoRoot, startNginx, type NginxHost } from './nginx-host';
 
 // One host and two builds for the whole file: each test publishes the build it starts from.
 test.describe.configure({ mode: 'serial' });
