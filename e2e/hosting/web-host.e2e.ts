@@ -128,7 +128,13 @@ test('every file comes with the content policy and the caching of its kind, the 
     else expect(['no-cache', yearImmutable], path).toContain(headers['cache-control']);
     // A file kept for a year must be named by its content.
     if (headers['cache-control'] === yearImmutable) expect(path).toMatch(/[-.][\w-]{8,}\.\w+$/);
-    if (headers['cache-control'] === 'no-cache') expect(headers.etag, path).toBeTruthy();
+    if (headers['cache-control'] === 'no-cache') {
+      // Checked again at each use: an unchanged file costs a 304, not its bytes.
+      const again = await request.get(host.origin + path, {
+        headers: { 'if-none-match': headers.etag },
+      });
+      expect(again.status(), path).toBe(304);
+    }
     const { 'cache-control': cache, ...rest } = headersFor(rules, `/${path}`);
     expect({ cache, ...rest }, path).toEqual({
       cache: headers['cache-control'],
