@@ -158,3 +158,44 @@ test('once turned off, the policy still opens from the app bar with the box tick
   await expect(policyDialog(page)).toBeVisible();
   await expect(checkbox(page)).not.toBeChecked();
 });
+
+test('with storage blocked the policy shows as on a first start, and a tick holds for the visit', async ({
+  page,
+}) => {
+  // What a browser that blocks the site's storage answers.
+  await page.addInitScript(() =>
+    Object.defineProperty(window, 'localStorage', {
+      get: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    }),
+  );
+  await page.goto('/');
+  await expect(policyDialog(page)).toBeVisible();
+  await checkbox(page).click();
+  await expect(checkbox(page)).toBeChecked();
+  await policyDialog(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(cards(page).first()).toBeVisible();
+});
+
+test('an untick that a full store cannot take is not lost: the next start shows the policy', async ({
+  page,
+}) => {
+  // A store with room for "true" and none for the longer "false".
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (value === 'false')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await page.goto('/');
+  await checkbox(page).click();
+  await checkbox(page).click();
+  await expect(checkbox(page)).not.toBeChecked();
+  await policyDialog(page).getByRole('button', { name: 'Ok' }).click();
+  await page.reload();
+  await expect(policyDialog(page)).toBeVisible();
+  await expect(checkbox(page)).not.toBeChecked();
+});

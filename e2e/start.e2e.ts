@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { cards, consoleErrors, serveAdvice, skipPolicy } from './app-helpers';
 
 test.beforeEach(async ({ page }) => skipPolicy(page));
@@ -160,5 +162,39 @@ test.describe('an advice file that cannot be read shows the error dialog once, a
       );
       await expect(dialog).toHaveCount(0);
     });
+  }
+});
+
+test('an advice read that stalls halfway ends in the error dialog, not a spinner for good', async ({
+  page,
+}) => {
+  // Headers and part of the body, then silence with the connection held open: routes cannot
+  // send half a body, so the request goes on to a server that can.
+  let partSent!: () => void;
+  const sent = new Promise<void>((resolve) => (partSent = resolve));
+  const stalling = createServer((_request, response) => {
+    response.writeHead(200, {
+      'content-type': 'text/plain; charset=utf-8',
+      'access-control-allow-origin': '*',
+    });
+    response.write('First<space>Sec', () => partSent());
+  });
+  await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+  const { port } = stalling.address() as AddressInfo;
+  try {
+    await page.route('**/assets/files/advice.txt', (route) =>
+      route.continue({ url: `http://127.0.0.1:${port}/advice.txt` }),
+    );
+    await page.clock.install();
+    await page.goto('/');
+    await sent;
+    await page.clock.fastForward(15_000);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await page.clock.fastForward(21_000);
+    await expect(page.getByRole('alertdialog', { name: 'An error has occurred' })).toBeVisible();
+  } finally {
+    stalling.closeAllConnections();
+    stalling.close();
   }
 });

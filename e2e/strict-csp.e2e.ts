@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cards } from './app-helpers';
+import { cards, collectViolations } from './app-helpers';
 import { choose, openPreview, openShareDialog, shares, stubWebShare } from './share-helpers';
 
 /** The strictest policy the app runs under: nothing inline, nothing from elsewhere. */
@@ -27,23 +27,6 @@ async function servePolicy(page: Page) {
       });
     },
   );
-}
-
-/** Every violation the page reports, as its event and as the console's error line. */
-async function collectViolations(page: Page): Promise<string[]> {
-  const violations: string[] = [];
-  page.on('console', (message) => {
-    if (/Content.Security.Policy/i.test(message.text())) violations.push(message.text());
-  });
-  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
-  await page.addInitScript(() =>
-    document.addEventListener('securitypolicyviolation', (event) =>
-      (window as unknown as { reportViolation: (text: string) => void }).reportViolation(
-        `${event.violatedDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
-      ),
-    ),
-  );
-  return violations;
 }
 
 test('the start, the policy, the preview and both shares run under a strict policy with no violation', async ({

@@ -24,6 +24,15 @@ export const browsers = {
       'Install them (Debian/Ubuntu: `sudo apt-get install -y webkit2gtk-driver xvfb`), or set\n' +
       'MINIBROWSER_PATH to MiniBrowser where it lies elsewhere, then run the tests again.',
   },
+  // Not a browser, but got the same way: the web host's setup is tested against the real server.
+  nginx: {
+    label: 'nginx',
+    download: undefined,
+    packages: () => ['nginx'],
+    advice:
+      'Install it (Debian/Ubuntu: `sudo apt-get install -y nginx`) or set NGINX_PATH to an nginx\n' +
+      'executable, then run the tests again.',
+  },
 };
 
 /** "debian" or "ubuntu" when /etc/os-release's text says the system is one or built on one. */

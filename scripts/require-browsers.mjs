@@ -1,12 +1,14 @@
-// The end-to-end tests need real browsers; skipping them silently would hide a red build. Gets
-// the ones named (chromium, webkit; both by default) where it can, else stops and says how.
+// The end-to-end tests need real browsers, and nginx for the web host's setup; skipping them
+// silently would hide a red build. Gets the ones named (chromium, webkit, nginx; all by default)
+// where it can, else stops and says how.
 //
-//   node scripts/require-browsers.mjs [chromium] [webkit]
+//   node scripts/require-browsers.mjs [chromium] [webkit] [nginx]
 import { findChromium } from '../e2e/find-chromium.mjs';
 import { findWebKit } from '../e2e-webkit/find-webkit.mjs';
+import { findNginx } from '../e2e/hosting/find-nginx.mjs';
 import { ensureBrowser, thisMachine } from './browser-setup.mjs';
 
-const finders = { chromium: findChromium, webkit: findWebKit };
+const finders = { chromium: findChromium, webkit: findWebKit, nginx: findNginx };
 const wanted = process.argv.slice(2);
 const machine = thisMachine({
   find: (name) => finders[name](),

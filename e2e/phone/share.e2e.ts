@@ -45,6 +45,22 @@ for (const platform of platforms) {
       await expect(shareTypeDialog(page)).toBeVisible();
     });
 
+    test('a share part that cannot be loaded says so in a notice on the phone, and loads at the next tap', async ({
+      page,
+    }) => {
+      const part = /\/bundle\/widget-image-share-[\w-]+\.js$/;
+      const phone = await startOnHome(page, platform, {}, 'Hold hands.');
+      // After the phone's own routes, so that this one answers first.
+      await page.route(part, (route) => route.abort('failed'));
+      await shareDialogOn(page, Promise.resolve(phone));
+      await choose(page, 'Share with Image');
+      const notice = page.getByRole('status').filter({ hasText: 'Check your connection' });
+      await expect(notice).toBeInViewport();
+      await page.unroute(part);
+      await choose(page, 'Share with Image');
+      await expect.poll(() => phone.native.optionsOf('Share', 'share')).toHaveLength(1);
+    });
+
     test('"Share with Image" writes a PNG of the panel at 3× to the cache under a version-1 UUID name and shares that file', async ({
       page,
     }) => {

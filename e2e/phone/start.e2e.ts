@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { cards } from '../app-helpers';
+import { PluginFailure } from './fake-native';
 import { openPhone } from './phone-harness';
 import { bannerUnitIds, platforms } from './phone-helpers';
 
@@ -67,6 +68,24 @@ for (const platform of platforms) {
       expect(await page.evaluate(() => document.documentElement.dataset.workerRegistered)).toBe(
         undefined,
       );
+    });
+
+    test('with Preferences.keys failing, the policy shows as on a first start and the tick is still written', async ({
+      page,
+    }) => {
+      const phone = await openPhone(page, platform);
+      phone.native.answer('Preferences', 'keys', () => {
+        throw new PluginFailure('The store could not be read');
+      });
+      await phone.launch();
+      const policy = page.getByRole('alertdialog', { name: 'Privacy Policy' });
+      await expect(policy).toBeVisible();
+      await expect(policy.getByRole('checkbox')).not.toBeChecked();
+      await policy.getByText('Do not show this again').click();
+      await expect(policy.getByRole('checkbox')).toBeChecked();
+      await policy.getByRole('button', { name: 'Ok' }).click();
+      await expect(policy).toHaveCount(0);
+      await expect.poll(() => phone.device.preferences.get('PRIVATE_POLICY_KEY')).toBe('true');
     });
 
     test('a missing advice file keeps the spinner, shows no dialog and reports on the console', async ({

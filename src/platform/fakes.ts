@@ -42,8 +42,9 @@ export class FakePreferenceStorage implements PreferenceStorage {
   readonly writes: [string, string][] = [];
   /** Set to make `open` fail, as blocked storage does. */
   openFailure: Error | undefined;
-  /** Set to make every write fail. */
+  /** Set to make every write fail, or only those of the values it names, as a full store does. */
   writeFailure: Error | undefined;
+  failingValues: string[] | undefined;
   private pendingOpen: Promise<void> | undefined;
   private releaseOpen: (() => void) | undefined;
 
@@ -64,8 +65,13 @@ export class FakePreferenceStorage implements PreferenceStorage {
 
   async write(key: string, value: string): Promise<void> {
     this.writes.push([key, value]);
-    if (this.writeFailure) throw this.writeFailure;
+    if (this.writeFailure && (!this.failingValues || this.failingValues.includes(value)))
+      throw this.writeFailure;
     this.stored.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.stored.delete(key);
   }
 }
 

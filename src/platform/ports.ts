@@ -19,6 +19,8 @@ export interface PreferenceStorage {
   open(): Promise<Map<string, string>>;
   /** Stores one value; the caller does not wait for it. */
   write(key: string, value: string): Promise<void>;
+  /** Takes one value out, so that it reads as never stored. */
+  remove(key: string): Promise<void>;
 }
 
 /** The phone's status and navigation bars. */

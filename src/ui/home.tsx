@@ -59,7 +59,7 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
     _bannerAd.current = ads.createBanner({ adUnitId: config.bannerUnitId, width: 320, height: 50 });
     _loadBannerAd();
     // Fetched while the user reads the list, so the first tap finds the preview in place.
-    void loadPreview().catch(() => {});
+    void loadPreview({ ahead: true }).catch(() => {});
   });
 
   const removal = useEffectEvent(() => {

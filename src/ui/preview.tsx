@@ -3,6 +3,7 @@ import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import shareSvg from '@material-design-icons/svg/filled/share.svg?raw';
 import { useLayoutEffect, useRef } from 'react';
 import { config } from '../config';
+import { loadOnce } from '../platform/load-part';
 import { platformServices } from '../platform/services';
 import { AppBar, IconButton } from '../toolkit/app-bar';
 import { focusDefault } from '../toolkit/focus-return';
@@ -28,14 +29,7 @@ const leadingWhiteSpace =
   /^[\t\n\v\f\r\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/;
 
 /** The image flow stays out of the app's first load; it loads when the share-type dialog opens. */
-let imageFlow:
-  Promise<typeof import('../utils/widget-image-sharer/widget-image-share')> | undefined;
-// Kept once loaded: asking the module loader again costs a task on the way to the capture.
-const loadImageFlow = () => {
-  imageFlow ??= import('../utils/widget-image-sharer/widget-image-share');
-  imageFlow.catch(() => (imageFlow = undefined));
-  return imageFlow;
-};
+const loadImageFlow = loadOnce(() => import('../utils/widget-image-sharer/widget-image-share'));
 
 /** One advice in full, with the button that shares it as text or as an image. */
 export function Preview({ txtPreview }: { txtPreview: string }) {
@@ -67,7 +61,7 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
       void platformServices()
         .widgetRenderer.prepare(areaKey.current, capturePixelRatio)
         .catch(() => {});
-    void loadImageFlow().catch(() => {});
+    void loadImageFlow({ ahead: true }).catch(() => {});
     showDialog(context, {
       presentation: 'cupertino',
       barrierDismissible: false,

@@ -1,3 +1,4 @@
+import { loadOnce } from '../platform/load-part';
 import { focusDefault } from '../toolkit/focus-return';
 import type { Navigator } from '../toolkit/navigator';
 import { useNavigator } from '../toolkit/navigator-view';
@@ -5,20 +6,11 @@ import { Utils } from '../utils/utils';
 import { WrappedText } from '../widgets/wrapped-text';
 import './text-list-tile.css';
 
-let previewPart: Promise<typeof import('./preview')> | undefined;
-
 /**
  * The preview and its share dialog come as a part of their own, which the start does not wait for:
  * the home screen asks for it once it is drawn.
  */
-export function loadPreview(): Promise<typeof import('./preview')> {
-  if (!previewPart) {
-    previewPart = import('./preview');
-    // A part that could not be fetched is asked for again at the next tap.
-    previewPart.catch(() => (previewPart = undefined));
-  }
-  return previewPart;
-}
+export const loadPreview = loadOnce(() => import('./preview'));
 
 let opening = false;
 

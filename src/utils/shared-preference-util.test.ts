@@ -41,20 +41,58 @@ describe('SharedPreferenceUtil', () => {
     expect(services.preferences.writes).toEqual([]);
   });
 
-  it('stays closed when the store cannot be opened, and readers waiting see the failure', async () => {
-    services.preferences.openFailure = new DOMException('blocked', 'SecurityError');
-    const prefs = SharedPreferenceUtil.instance;
-    await expect(prefs.initialize()).rejects.toThrow('blocked');
-    await expect(prefs.whenOpen()).rejects.toThrow('blocked');
-    expect(() => prefs.getBool(PRIVATE_POLICY_KEY, false)).toThrow('not open');
-  });
-
-  it('keeps the new value for the run when the write to storage fails', async () => {
+  /** A store with no room for `value`, which is longer than what it holds. */
+  const tooFullFor = (value: string) => () => {
     services.preferences.writeFailure = new DOMException('full', 'QuotaExceededError');
-    const prefs = await restart();
-    prefs.setBool(PRIVATE_POLICY_KEY, true);
-    await Promise.resolve();
-    expect(prefs.getBool(PRIVATE_POLICY_KEY, false)).toBe(true);
-    expect((await restart()).getBool(PRIVATE_POLICY_KEY, false)).toBe(false);
+    services.preferences.failingValues = [value];
+  };
+
+  // Each case: what breaks, the choices made in the run, then what this run and the next read.
+  it.each([
+    [
+      'storage that cannot be read at all (blocked)',
+      () => {
+        const blocked = new DOMException('blocked', 'SecurityError');
+        services.preferences.openFailure = blocked;
+        services.preferences.writeFailure = blocked;
+      },
+      [true],
+      true,
+      false,
+    ],
+    [
+      'a store that takes no write',
+      () => (services.preferences.writeFailure = new DOMException('blocked', 'SecurityError')),
+      [true],
+      true,
+      false,
+    ],
+    ['a store too full for the second write', tooFullFor('false'), [true, false], false, false],
+    [
+      'a store too full for the second write, then a third choice that fits',
+      tooFullFor('false'),
+      [true, false, true],
+      true,
+      true,
+    ],
+  ])(
+    'with %s, reads as a first start and keeps each choice for the run, and the next start never sees an older choice',
+    async (_case, breakIt, choices, thisRun, nextStart) => {
+      breakIt();
+      const prefs = SharedPreferenceUtil.instance;
+      await prefs.initialize().catch(() => {});
+      await prefs.whenOpen();
+      expect(prefs.getBool(PRIVATE_POLICY_KEY, false)).toBe(false);
+      for (const choice of choices) prefs.setBool(PRIVATE_POLICY_KEY, choice);
+      expect(prefs.getBool(PRIVATE_POLICY_KEY, false)).toBe(thisRun);
+      await new Promise((resolve) => setTimeout(resolve));
+      services.preferences.openFailure = undefined;
+      expect((await restart()).getBool(PRIVATE_POLICY_KEY, false)).toBe(nextStart);
+    },
+  );
+
+  it('still reports a store that cannot be opened', async () => {
+    services.preferences.openFailure = new DOMException('blocked', 'SecurityError');
+    await expect(SharedPreferenceUtil.instance.initialize()).rejects.toThrow('blocked');
   });
 });

@@ -17,22 +17,27 @@ export class SharedPreferenceUtil {
 
   private _prefs: Map<string, string> | undefined;
   private readonly opened: Promise<void>;
-  private settle!: { resolve: () => void; reject: (failure: unknown) => void };
+  private settle!: () => void;
+  /** The latest write asked for under each key. */
+  private readonly latestWrite = new Map<string, number>();
+  private writeCount = 0;
 
   private constructor() {
-    this.opened = new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
-    // Nobody may be waiting when opening fails; that failure is reported by `initialize` itself.
-    this.opened.catch(() => {});
+    this.opened = new Promise<void>((resolve) => (this.settle = resolve));
   }
 
-  /** Opens the store; fails with the store's failure, and the instance then stays closed. */
+  /**
+   * Opens the store. Where it cannot be read, the run goes on as a first start whose choices last
+   * for the session, and the store's failure is still raised to be reported.
+   */
   async initialize(): Promise<void> {
     try {
       this._prefs = await platformServices().preferences.open();
-      this.settle.resolve();
     } catch (failure) {
-      this.settle.reject(failure);
+      this._prefs = new Map();
       throw failure;
+    } finally {
+      this.settle();
     }
   }
 
@@ -50,8 +55,14 @@ export class SharedPreferenceUtil {
   setBool(key: string, value: boolean): void {
     const prefs = this.open();
     prefs.set(key, String(value));
-    platformServices()
-      .preferences.write(key, String(value))
+    const storage = platformServices().preferences;
+    const write = ++this.writeCount;
+    this.latestWrite.set(key, write);
+    // A value that cannot be written (a full store) is taken out instead, unless a later choice has
+    // been written since: the next start then reads the default rather than an older choice.
+    storage
+      .write(key, String(value))
+      .catch(() => (this.latestWrite.get(key) === write ? storage.remove(key) : undefined))
       .catch(() => {});
   }
 

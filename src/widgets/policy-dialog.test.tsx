@@ -100,12 +100,20 @@ describe('showPolicyDialog', () => {
     },
   );
 
+  it('shows the policy as on a first start when the stored choice cannot be read, and a tick holds for the run', async () => {
+    const blocked = new DOMException('blocked', 'SecurityError');
+    services.preferences.openFailure = blocked;
+    services.preferences.writeFailure = blocked;
+    const { shown } = await start();
+    await expect(shown).resolves.toBeUndefined();
+    expect(checkbox().checked).toBe(false);
+    act(() => checkbox().click());
+    expect(checkbox().checked).toBe(true);
+    expect(SharedPreferenceUtil.instance.getBool('PRIVATE_POLICY_KEY', false)).toBe(true);
+    expect(screen.queryAllByRole('alertdialog')).toHaveLength(1);
+  });
+
   it.each([
-    [
-      'the store cannot be opened',
-      () => (services.preferences.openFailure = new DOMException('blocked', 'SecurityError')),
-      'blocked',
-    ],
     [
       'the policy asset is missing',
       () => services.assets.files.delete(policyPath),

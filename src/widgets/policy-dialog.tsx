@@ -8,6 +8,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import { loadOnce } from '../platform/load-part';
 import { platformServices } from '../platform/services';
 import { AlertDialog } from '../toolkit/alert-dialog';
 import type { ScrollController } from '../toolkit/scroll-controller';
@@ -22,9 +23,6 @@ import { DisableScrollGlow } from './disable-scroll-glow';
 import { addBreakPoints } from './policy-line-breaks';
 import { WrappedText } from './wrapped-text';
 import './policy-dialog.css';
-
-/** The sanitiser weighs more than the rest of the dialog: it loads only when a policy is to be shown. */
-let sanitiser: Promise<(html: string) => string> | undefined;
 
 // A style that fetches anything (url(), image-set(), @import) or hides it behind escapes.
 const reachesOut = /url|image|@import|expression|\\/i;
@@ -42,10 +40,11 @@ function isOwnFile(address: string): boolean {
 /**
  * Makes the policy HTML safe to draw inside the app: nothing in it runs, loads a frame or a form,
  * fetches anything beyond the app's own files, restyles the app or leaves the app's page. What it
- * removes goes with its text. Links open in a new window, outside the app's page.
+ * removes goes with its text. Links open in a new window, outside the app's page. The sanitiser
+ * weighs more than the rest of the dialog: it loads only when a policy is to be shown.
  */
-export function loadPolicySanitiser(): Promise<(html: string) => string> {
-  sanitiser ??= import('dompurify').then(({ default: DOMPurify }) => {
+export const loadPolicySanitiser = loadOnce(() =>
+  import('dompurify').then(({ default: DOMPurify }) => {
     const purifier = DOMPurify();
     purifier.addHook('uponSanitizeAttribute', (_node, data) => {
       if (data.attrName === 'style' && reachesOut.test(data.attrValue)) data.keepAttr = false;
@@ -84,11 +83,8 @@ export function loadPolicySanitiser(): Promise<(html: string) => string> {
         ],
         FORBID_ATTR: ['ping', 'action', 'formaction', 'srcset', 'autoplay', 'background'],
       });
-  });
-  // A failed load may be tried again at the next start.
-  sanitiser.catch(() => (sanitiser = undefined));
-  return sanitiser;
-}
+  }),
+);
 
 /** The policy's entry to reopen the ad consent choice: a marked element holding this link. */
 const privacyOptionsLink = '#privacy-options';

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetMissingError, AssetReadException, FormatException } from '../failures';
-import { FetchAssetBundle } from './fetch-asset-bundle';
+import { FetchAssetBundle, STALL_TIMEOUT_MS } from './fetch-asset-bundle';
 
 const bundle = new FetchAssetBundle({ base: 'http://app.test/' });
 const advice = 'assets/files/advice.txt';
@@ -82,5 +82,73 @@ describe('FetchAssetBundle.loadString', () => {
   it('reads an HTML file that is asked for as HTML', async () => {
     serve('<p>policy</p>', { type: 'text/html' });
     expect(await bundle.loadString('assets/policy.html')).toBe('<p>policy</p>');
+  });
+
+  describe('a read that stops making progress', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A body that sends one byte of "A" every `gap` ms, `count` times, then ends or goes silent. */
+    const trickle = (gap: number, count: number, end: boolean) =>
+      new ReadableStream<Uint8Array>({
+        async start(controller) {
+          for (let i = 0; i < count; i++) {
+            await new Promise((resolve) => setTimeout(resolve, gap));
+            controller.enqueue(new Uint8Array([0x41]));
+          }
+          if (end) controller.close();
+        },
+      });
+
+    /** What the read has come to so far: nothing yet, its text or its failure. */
+    const watch = (read: Promise<string>) => {
+      const seen: { outcome?: { text: string } | { failure: unknown } } = {};
+      read.then(
+        (text) => (seen.outcome = { text }),
+        (failure: unknown) => (seen.outcome = { failure }),
+      );
+      return seen;
+    };
+
+    it.each([
+      ['after part of its body', () => serve(trickle(10, 3, false)), false],
+      [
+        'before its headers',
+        () =>
+          vi.stubGlobal(
+            'fetch',
+            vi.fn(() => new Promise(() => {})),
+          ),
+        false,
+      ],
+      [
+        'before its headers, where no answer would mean a missing file',
+        () =>
+          vi.stubGlobal(
+            'fetch',
+            vi.fn(() => new Promise(() => {})),
+          ),
+        true,
+      ],
+    ])('fails as a broken read when it stalls %s', async (_case, arrange, unansweredIsMissing) => {
+      arrange();
+      const read = new FetchAssetBundle({ base: 'http://app.test/', unansweredIsMissing });
+      const seen = watch(read.loadString(advice));
+      await vi.advanceTimersByTimeAsync(STALL_TIMEOUT_MS - 100);
+      expect(seen.outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(seen.outcome).toEqual({ failure: expect.any(AssetReadException) });
+      expect(seen.outcome).toMatchObject({
+        failure: { message: expect.stringMatching(/no progress/) },
+      });
+    });
+
+    it('never cuts a slow read that keeps arriving, however long it takes', async () => {
+      const gap = STALL_TIMEOUT_MS - 1000;
+      serve(trickle(gap, 10, true));
+      const seen = watch(bundle.loadString(advice));
+      await vi.advanceTimersByTimeAsync(gap * 11);
+      expect(seen.outcome).toEqual({ text: 'AAAAAAAAAA' });
+    });
   });
 });

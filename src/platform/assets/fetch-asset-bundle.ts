@@ -20,14 +20,74 @@ const notUtf8 = (path: string, failure: unknown) =>
   new FormatException(`"${path}" is not valid UTF-8.`, { cause: failure });
 
 /**
- * The whole body, then one strict decode: measured at start with 100,000 entries, this beat
- * decoding each chunk as it came in and joining the pieces (docs/benchmark.md, "The advice read
- * as one body").
+ * How long a read may go without a byte (or, before them, without the answer's headers) before it
+ * counts as broken. A phone on a weak signal can pause for seconds and still finish; a read that
+ * stays silent this long is past the wait anyone gives a spinner.
  */
-async function decodeUtf8(path: string, response: Response): Promise<string> {
-  let bytes: ArrayBuffer;
+export const STALL_TIMEOUT_MS = 20_000;
+
+/** Fails `stalled` when `progress` has not been called for `STALL_TIMEOUT_MS`. */
+class StallWatch {
+  readonly stalled: Promise<never>;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private fail!: (failure: Error) => void;
+
+  constructor(private readonly onStall: () => void) {
+    this.stalled = new Promise<never>((_, reject) => (this.fail = reject));
+    // Only a race ever looks at it; one that is over must not leave it unhandled.
+    this.stalled.catch(() => {});
+    this.progress();
+  }
+
+  progress(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.onStall();
+      this.fail(new Error(`no progress for ${STALL_TIMEOUT_MS / 1000} s`));
+    }, STALL_TIMEOUT_MS);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/**
+ * The chunks as they come, to see progress, joined once at the end and decoded once: a whole body
+ * decoded once beat decoding each chunk and joining the pieces, and reading it this way cost no
+ * more than `arrayBuffer()` (docs/benchmark.md, "The advice read as one body" and "The advice
+ * read watching its progress").
+ */
+async function readBody(body: ReadableStream<Uint8Array>, watch: StallWatch): Promise<Uint8Array> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
   try {
-    bytes = await response.arrayBuffer();
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), watch.stalled]);
+      if (done) break;
+      watch.progress();
+      chunks.push(value);
+      length += value.byteLength;
+    }
+  } catch (failure) {
+    void reader.cancel().catch(() => {});
+    throw failure;
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+async function decodeUtf8(path: string, response: Response, watch: StallWatch): Promise<string> {
+  let bytes: Uint8Array;
+  try {
+    bytes = response.body ? await readBody(response.body, watch) : new Uint8Array();
   } catch (failure) {
     throw readFailure(path, failure);
   }
@@ -52,14 +112,28 @@ export class FetchAssetBundle implements AssetBundle {
   constructor(private readonly options: FetchAssetBundleOptions) {}
 
   async loadString(path: string): Promise<string> {
+    const abort = new AbortController();
+    const watch = new StallWatch(() => abort.abort());
+    try {
+      return await this.read(path, abort.signal, watch);
+    } finally {
+      watch.stop();
+    }
+  }
+
+  private async read(path: string, signal: AbortSignal, watch: StallWatch): Promise<string> {
     let response: Response;
     try {
-      response = await fetch(new URL(path, this.options.base));
+      response = await Promise.race([
+        fetch(new URL(path, this.options.base), { signal }),
+        watch.stalled,
+      ]);
     } catch (failure) {
-      throw this.options.unansweredIsMissing
+      throw this.options.unansweredIsMissing && !signal.aborted
         ? new AssetMissingError(path)
         : readFailure(path, failure);
     }
+    watch.progress();
     const missing = isMissing(path, response);
     if (missing || !response.ok) {
       void response.body?.cancel().catch(() => {});
@@ -68,6 +142,6 @@ export class FetchAssetBundle implements AssetBundle {
         ? new AssetMissingError(path)
         : readFailure(path, `the host answered ${response.status}`);
     }
-    return decodeUtf8(path, response);
+    return decodeUtf8(path, response, watch);
   }
 }

@@ -1,12 +1,14 @@
+import { loadOnce } from '../load-part';
 import type { WidgetRenderer } from '../ports';
-import type { WidgetCapture } from './widget-capture';
 
 /**
  * Turns part of the page into a PNG. The capture code and modern-screenshot under it load when the
  * first capture starts, so the app's first load does not carry them.
  */
 export class ScreenshotWidgetRenderer implements WidgetRenderer {
-  private capture: Promise<WidgetCapture> | undefined;
+  private readonly load = loadOnce(() =>
+    import('./widget-capture').then(({ WidgetCapture }) => new WidgetCapture(this.fontFamily)),
+  );
 
   constructor(private readonly fontFamily: string = 'Roboto') {}
 
@@ -14,18 +16,8 @@ export class ScreenshotWidgetRenderer implements WidgetRenderer {
     return (await this.load()).renderPng(element, pixelRatio);
   }
 
+  /** Asked for as the user chooses, ahead of the capture: the capture itself tells of a failure. */
   async prepare(element: HTMLElement, pixelRatio: number): Promise<void> {
-    return (await this.load()).prepare(element, pixelRatio);
-  }
-
-  private load(): Promise<WidgetCapture> {
-    this.capture ??= import('./widget-capture').then(
-      ({ WidgetCapture }) => new WidgetCapture(this.fontFamily),
-      (failure: unknown) => {
-        this.capture = undefined;
-        throw failure;
-      },
-    );
-    return this.capture;
+    return (await this.load({ ahead: true })).prepare(element, pixelRatio);
   }
 }

@@ -15,6 +15,7 @@ const plugins = vi.hoisted(() => {
       keys: vi.fn(async () => ({ keys: ['PRIVATE_POLICY_KEY', 'gone'] })),
       get: vi.fn(async ({ key }: { key: string }) => ({ value: key === 'gone' ? null : 'true' })),
       set: vi.fn(async () => {}),
+      remove: vi.fn(async () => {}),
     },
     StatusBar: { hide: vi.fn(async () => {}), show: vi.fn(async () => {}) },
     AppLauncher: {
@@ -44,7 +45,7 @@ beforeEach(() => {
 });
 
 describe('the native services pass the plugins what they need', () => {
-  it('opens the preferences by loading every stored value, and writes strings', async () => {
+  it('opens the preferences by loading every stored value, writes strings and removes keys', async () => {
     expect(await native.nativePreferenceStorage.open()).toEqual(
       new Map([['PRIVATE_POLICY_KEY', 'true']]),
     );
@@ -53,6 +54,8 @@ describe('the native services pass the plugins what they need', () => {
       key: 'PRIVATE_POLICY_KEY',
       value: 'false',
     });
+    await native.nativePreferenceStorage.remove('PRIVATE_POLICY_KEY');
+    expect(plugins.Preferences.remove).toHaveBeenCalledWith({ key: 'PRIVATE_POLICY_KEY' });
   });
 
   it('hides only the status bar, and shows it again with dark icons on both bars', async () => {

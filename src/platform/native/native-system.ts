@@ -25,6 +25,7 @@ export const nativePreferenceStorage: PreferenceStorage = {
     );
   },
   write: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
 };
 
 // The navigation bar is never hidden, so showing both bars is showing the status bar again. The

@@ -20,4 +20,8 @@ export class WebPreferenceStorage implements PreferenceStorage {
   async write(key: string, value: string): Promise<void> {
     this.storage().setItem(prefix + key, value);
   }
+
+  async remove(key: string): Promise<void> {
+    this.storage().removeItem(prefix + key);
+  }
 }
