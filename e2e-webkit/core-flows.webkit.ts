@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import {
+  pictureAt3,
   pictureOf,
   pngOfSize,
   recordWebShares,
@@ -129,10 +130,7 @@ describe('sharing', () => {
     const box = await page.run<{ width: number; height: number }>(
       'const style = getComputedStyle(document.querySelector(\'[data-testid="marked-area"]\')); return { width: parseFloat(style.width), height: parseFloat(style.height) };',
     );
-    return {
-      box,
-      picture: { width: Math.floor(box.width * 3), height: Math.floor(box.height * 3) },
-    };
+    return { box, picture: pictureAt3(box) };
   };
 
   test('"Share" hands over the text and the link; the dialog stays for another share', async () => {

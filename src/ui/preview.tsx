@@ -3,7 +3,9 @@ import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import shareSvg from '@material-design-icons/svg/filled/share.svg?raw';
 import { useRef } from 'react';
 import { config } from '../config';
+import { pictureFits } from '../platform/capture/picture-strips';
 import { platformServices } from '../platform/services';
+import { showNotice } from '../platform/web/web-notice';
 import { AppBar, IconButton } from '../toolkit/app-bar';
 import { Icon } from '../toolkit/icon';
 import type { Navigator } from '../toolkit/navigator';
@@ -24,6 +26,8 @@ import { ShareTypeDialog } from './share-type-dialog';
  */
 const leadingWhiteSpace =
   /^[\t\n\v\f\r\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/;
+
+const tooLongToPicture = 'This text is too long to share as an image';
 
 /** The image flow stays out of the app's first load; it loads when the share-type dialog opens. */
 let imageFlow:
@@ -51,6 +55,8 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
   const _shareImageText = async (context: Navigator) => {
     const area = areaKey.current;
     if (!area) throw new Error('The marked area is not on the screen.');
+    // Past the largest picture the capture makes, the user hears why no image comes.
+    if (!pictureFits(area, capturePixelRatio)) return showNotice(tooLongToPicture);
     const { WidgetImageShare } = await loadImageFlow();
     unawaited(WidgetImageShare.share(area, context));
   };

@@ -1,6 +1,30 @@
 import type { PixelSize } from './png-stream';
 
 /**
+ * The element's border box in layout units, as the page lays it out. The bounding rectangle would
+ * include the transforms of its ancestors, such as the frame's magnification.
+ */
+export function layoutSize(element: HTMLElement): { width: number; height: number } {
+  const style = getComputedStyle(element);
+  const px = (value: string) => parseFloat(value) || 0;
+  let width = px(style.width);
+  let height = px(style.height);
+  if (style.boxSizing !== 'border-box') {
+    width +=
+      px(style.paddingLeft) +
+      px(style.paddingRight) +
+      px(style.borderLeftWidth) +
+      px(style.borderRightWidth);
+    height +=
+      px(style.paddingTop) +
+      px(style.paddingBottom) +
+      px(style.borderTopWidth) +
+      px(style.borderBottomWidth);
+  }
+  return { width, height };
+}
+
+/**
  * The picture of an area of `width` × `height` layout units at `pixelRatio`: the partly covered
  * last column and row count, so the area is pictured whole and no edge pixel is left half drawn.
  */
@@ -33,4 +57,17 @@ export function stripsOf({ width, height }: PixelSize, limit = canvasLimit): Str
   for (let top = 0; top < height; top += most)
     strips.push({ top, rows: Math.min(most, height - top) });
   return strips;
+}
+
+/**
+ * The largest picture made: about 12 s and a 17 MB PNG in desktop Chromium and WebKit, an entry of
+ * some 55,000 code units at the widest frame. A larger one would take minutes on a phone and a file
+ * no one could send.
+ */
+export const pictureLimit = 100_000_000;
+
+/** Whether the picture of `element` at `pixelRatio` is one the capture makes. */
+export function pictureFits(element: HTMLElement, pixelRatio: number): boolean {
+  const { width, height } = pictureSize(layoutSize(element), pixelRatio);
+  return width * height <= pictureLimit;
 }

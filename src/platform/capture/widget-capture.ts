@@ -3,31 +3,14 @@ import type { WidgetRenderer } from '../ports';
 import { FontInliner } from './font-inliner';
 import { encodePng, release } from './png-encoding';
 import { encodePngBands, type PixelSize } from './png-stream';
-import { pictureSize, stripsOf, type Strip } from './picture-strips';
-
-/**
- * The element's border box in layout units, as the page lays it out. The bounding rectangle would
- * include the transforms of its ancestors, such as the frame's magnification.
- */
-function layoutSize(element: HTMLElement): { width: number; height: number } {
-  const style = getComputedStyle(element);
-  const px = (value: string) => parseFloat(value) || 0;
-  let width = px(style.width);
-  let height = px(style.height);
-  if (style.boxSizing !== 'border-box') {
-    width +=
-      px(style.paddingLeft) +
-      px(style.paddingRight) +
-      px(style.borderLeftWidth) +
-      px(style.borderRightWidth);
-    height +=
-      px(style.paddingTop) +
-      px(style.paddingBottom) +
-      px(style.borderTopWidth) +
-      px(style.borderBottomWidth);
-  }
-  return { width, height };
-}
+import {
+  canvasLimit,
+  layoutSize,
+  pictureLimit,
+  pictureSize,
+  stripsOf,
+  type Strip,
+} from './picture-strips';
 
 /** The most pixels either side of the warm-up's picture has. */
 const warmUpSide = 100;
@@ -60,6 +43,8 @@ export class WidgetCapture implements WidgetRenderer {
   constructor(
     fontFamily: string = 'Roboto',
     private readonly doc: Document = document,
+    /** What one canvas may hold; a larger picture is drawn in strips. */
+    private readonly limit = canvasLimit,
   ) {
     this.fonts = new FontInliner(fontFamily, doc);
   }
@@ -126,7 +111,9 @@ export class WidgetCapture implements WidgetRenderer {
       throw new Error(`The area to render has no size (${width} x ${height}).`);
     }
     const size = pictureSize({ width, height }, pixelRatio);
-    const strips = stripsOf(size);
+    if (size.width * size.height > pictureLimit)
+      throw new Error(`A ${size.width} x ${size.height} picture is too large to make.`);
+    const strips = stripsOf(size, this.limit);
     const [cssText, context] = await Promise.all([
       this.fonts.fontCss(element),
       this.sharedContext(element),
