@@ -33,6 +33,24 @@ test('a card shows "Click to read more..." over the entry, shortened past 80 cod
   expect(background).toBe('rgb(255, 235, 238)');
 });
 
+test('a card draws nothing outside itself, even a letter carrying sixty combining marks', async ({
+  page,
+}) => {
+  /** The first and the third card as drawn, around a middle card holding `middle`. */
+  const around = async (middle: string) => {
+    await serveAdvice(page, `First advice<space>${middle}<space>Third advice`);
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(3);
+    await page.evaluate(() => document.fonts.ready);
+    return Promise.all([0, 2].map((index) => cards(page).nth(index).screenshot()));
+  };
+  const plain = await around('a');
+  // Thirty marks stacked above the letter and thirty below it.
+  const marked = await around(`a${'\u0301'.repeat(30)}${'\u0316'.repeat(30)}`);
+  expect(marked[0].equals(plain[0])).toBe(true);
+  expect(marked[1].equals(plain[1])).toBe(true);
+});
+
 test('100,000 entries: only a few dozen cards are in the page, each 120 high, also with the font size doubled', async ({
   page,
 }) => {
