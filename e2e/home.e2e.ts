@@ -184,6 +184,23 @@ async function inView(page: Page) {
   });
 }
 
+/** Waits for the list to stand still (the keys scroll smoothly), then reads what it shows. */
+async function atRest(page: Page) {
+  await page.locator('.home-list').evaluate(
+    (list) =>
+      new Promise<void>((done) => {
+        let [last, still] = [list.scrollTop, 0];
+        const frame = () => {
+          [still, last] = [list.scrollTop === last ? still + 1 : 0, list.scrollTop];
+          if (still < 5) requestAnimationFrame(frame);
+          else setTimeout(done, 20);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  return inView(page);
+}
+
 test('1,000,000 entries: every one is reached by the keyboard, the wheel and the scrollbar, each card 120 high', async ({
   page,
 }) => {
@@ -192,21 +209,8 @@ test('1,000,000 entries: every one is reached by the keyboard, the wheel and the
   await serveAdvice(page, Array.from({ length: count }, (_, i) => `Entry ${i}`).join('<space>'));
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
-  /** Waits for the list to stand still (the keys scroll smoothly), then reads what it shows. */
   const settle = async () => {
-    await page.locator('.home-list').evaluate(
-      (list) =>
-        new Promise<void>((done) => {
-          let [last, still] = [list.scrollTop, 0];
-          const frame = () => {
-            [still, last] = [list.scrollTop === last ? still + 1 : 0, list.scrollTop];
-            if (still < 5) requestAnimationFrame(frame);
-            else setTimeout(done, 20);
-          };
-          requestAnimationFrame(frame);
-        }),
-    );
-    const seen = await inView(page);
+    const seen = await atRest(page);
     expect(seen.heights).toEqual([120]);
     expect(seen.cards).toBeLessThanOrEqual(40);
     // The texts are the entries of these numbers: the drawn card is the entry the list says.
@@ -268,3 +272,22 @@ test('1,000,000 entries: every one is reached by the keyboard, the wheel and the
     await expect.poll(async () => Math.abs((await settle()).first - near)).toBeLessThanOrEqual(10);
   }
 });
+
+for (const count of [50, 1_000_000]) {
+  test(`right after the start, with nothing focused, the list of ${count.toLocaleString('en-US')} answers End, Home and PageDown`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await serveAdvice(page, Array.from({ length: count }, (_, i) => `Entry ${i}`).join('<space>'));
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    const press = async (key: string) => {
+      await page.keyboard.press(key);
+      return atRest(page);
+    };
+    expect((await press('End')).last).toBe(count - 1);
+    expect((await press('Home')).first).toBe(0);
+    expect((await press('PageDown')).first).toBeGreaterThan(2);
+  });
+}
