@@ -18,6 +18,7 @@ import { PRIVATE_POLICY_KEY, SharedPreferenceUtil } from '../utils/shared-prefer
 import { Utils } from '../utils/utils';
 import { DialogActionButton, dialogActionLabelStyle } from './dialog-action-button';
 import { DisableScrollGlow } from './disable-scroll-glow';
+import { boundedPolicy } from './policy-size';
 import { WrappedText } from './wrapped-text';
 import './policy-dialog.css';
 
@@ -87,6 +88,9 @@ export function loadPolicySanitiser(): Promise<(html: string) => string> {
   sanitiser.catch(() => (sanitiser = undefined));
   return sanitiser;
 }
+
+/** Said below a policy too large to draw whole, where its drawn beginning ends. */
+export const policyCutNote = 'The policy is too long to show here in full.';
 
 /** The policy's entry to reopen the ad consent choice: a marked element holding this link. */
 const privacyOptionsLink = '#privacy-options';
@@ -208,7 +212,7 @@ export function PolicyDialog({ html, controller, notifier }: PolicyDialogProps) 
   const route = useRoute();
   const privacyOptions = usePrivacyOptionsRequired();
   const shown = useMemo(
-    () => (privacyOptions ? html : withoutPrivacyOptions(html)),
+    () => boundedPolicy(privacyOptions ? html : withoutPrivacyOptions(html)),
     [html, privacyOptions],
   );
   return (
@@ -224,7 +228,8 @@ export function PolicyDialog({ html, controller, notifier }: PolicyDialogProps) 
             <DisableScrollGlow>
               <div className="policy-area">
                 <ScrollArea controller={controller}>
-                  <div className="policy-html" dangerouslySetInnerHTML={{ __html: shown }} />
+                  <div className="policy-html" dangerouslySetInnerHTML={{ __html: shown.html }} />
+                  {!shown.whole && <p className="policy-cut">{policyCutNote}</p>}
                 </ScrollArea>
                 <Scrollbar controller={controller} />
               </div>
