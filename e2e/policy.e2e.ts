@@ -112,8 +112,8 @@ test('a policy too large to draw shows its beginning and says it is cut; the shi
         while (walker.nextNode()) nodes++;
         return {
           nodes,
-          last: html.querySelector('p:last-of-type')?.textContent,
-          note: scroller.querySelector('.policy-cut')?.textContent,
+          last: html.querySelector('p:nth-last-of-type(2)')?.textContent,
+          note: html.querySelector('p:last-of-type.policy-cut')?.textContent,
         };
       });
   await page.goto('/');
@@ -127,9 +127,9 @@ test('a policy too large to draw shows its beginning and says it is cut; the shi
   await servePolicy(page, Array.from({ length: 120_000 }, (_, n) => paragraph(n)).join(''));
   await page.reload();
   await expect(policyDialog(page)).toBeVisible();
-  // 5,000 nodes: 2,500 paragraphs of one text each.
+  // 5,000 nodes, 2,500 paragraphs of one text each, and the note's paragraph and text.
   expect(await drawn()).toEqual({
-    nodes: 5000,
+    nodes: 5002,
     last: 'Paragraph 2499 of a policy far too long to read.',
     note: 'The policy is too long to show here in full.',
   });

@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { adviceFile, adviceFolder, adviceSeparator, splitAdvice } from '../src/model/advice-format';
 import { strictUtf8Decoder } from '../src/platform/utf8';
 import { loadPolicySanitiser } from '../src/widgets/policy-dialog';
-import { boundedPolicy, policyLimit } from '../src/widgets/policy-size';
+import { cutPolicy, policyLimit, type PolicySize } from '../src/widgets/policy-size';
 
 /** Entries longer than this fill more than a screen of the preview and make a tall picture. */
 export const longEntry = 3000;
@@ -127,8 +127,8 @@ export interface PolicyReport {
   removedAttributes: [string, number][];
   /** Characters of text that go with removed elements. */
   removedText: number;
-  /** What the view holds of the policy: past its limit, only the beginning is drawn. */
-  drawn: { nodes: number; characters: number; whole: boolean };
+  /** The size of the policy as the app takes it in: past its limit, only the beginning. */
+  drawn: PolicySize;
 }
 
 /** The elements and attributes in a parsed page, without the document's own frame. */
@@ -159,19 +159,20 @@ export async function checkPolicy(bytes: Uint8Array): Promise<Checked<PolicyRepo
   const parser = new DOMParser();
   const page = parser.parseFromString(decoded.text, 'text/html');
   const sanitise = await loadPolicySanitiser();
-  const sanitised = sanitise(page.documentElement.outerHTML);
-  const shown = parser.parseFromString(sanitised, 'text/html');
-  const { nodes, characters, whole } = boundedPolicy(sanitised, page);
+  const shown = parser.parseFromString(sanitise(page.documentElement.outerHTML), 'text/html');
   const [before, after] = [census(page), census(shown)];
   const shownText = shown.body.textContent?.length ?? 0;
+  const removedText = Math.max(0, (page.documentElement.textContent?.length ?? 0) - shownText);
+  // Last, as it cuts the page as the app does.
+  const drawn = cutPolicy(page.body);
   return {
     ok: true,
     report: {
       shownText,
       removedElements: missing(before.elements, after.elements),
       removedAttributes: missing(before.attributes, after.attributes),
-      removedText: Math.max(0, (page.documentElement.textContent?.length ?? 0) - shownText),
-      drawn: { nodes, characters, whole },
+      removedText,
+      drawn,
     },
   };
 }

@@ -18,7 +18,6 @@ import { PRIVATE_POLICY_KEY, SharedPreferenceUtil } from '../utils/shared-prefer
 import { Utils } from '../utils/utils';
 import { DialogActionButton, dialogActionLabelStyle } from './dialog-action-button';
 import { DisableScrollGlow } from './disable-scroll-glow';
-import { boundedPolicy } from './policy-size';
 import { WrappedText } from './wrapped-text';
 import './policy-dialog.css';
 
@@ -88,9 +87,6 @@ export function loadPolicySanitiser(): Promise<(html: string) => string> {
   sanitiser.catch(() => (sanitiser = undefined));
   return sanitiser;
 }
-
-/** Said below a policy too large to draw whole, where its drawn beginning ends. */
-export const policyCutNote = 'The policy is too long to show here in full.';
 
 /** The policy's entry to reopen the ad consent choice: a marked element holding this link. */
 const privacyOptionsLink = '#privacy-options';
@@ -212,7 +208,7 @@ export function PolicyDialog({ html, controller, notifier }: PolicyDialogProps) 
   const route = useRoute();
   const privacyOptions = usePrivacyOptionsRequired();
   const shown = useMemo(
-    () => boundedPolicy(privacyOptions ? html : withoutPrivacyOptions(html)),
+    () => (privacyOptions ? html : withoutPrivacyOptions(html)),
     [html, privacyOptions],
   );
   return (
@@ -228,8 +224,7 @@ export function PolicyDialog({ html, controller, notifier }: PolicyDialogProps) 
             <DisableScrollGlow>
               <div className="policy-area">
                 <ScrollArea controller={controller}>
-                  <div className="policy-html" dangerouslySetInnerHTML={{ __html: shown.html }} />
-                  {!shown.whole && <p className="policy-cut">{policyCutNote}</p>}
+                  <div className="policy-html" dangerouslySetInnerHTML={{ __html: shown }} />
                 </ScrollArea>
                 <Scrollbar controller={controller} />
               </div>

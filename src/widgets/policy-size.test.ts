@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { boundedPolicy } from './policy-size';
+import { cutPolicy } from './policy-size';
 
 const limit = { nodes: 7, characters: 30 };
 
-describe('boundedPolicy', () => {
+/** The policy `html` once cut, and what was measured of it. */
+function cut(html: string) {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const size = cutPolicy(template.content, limit);
+  return { html: template.innerHTML, ...size };
+}
+
+describe('cutPolicy', () => {
   it.each([
     [
       'leaves a policy within the limit as it is',
@@ -21,11 +29,11 @@ describe('boundedPolicy', () => {
       { html: `<p>${'1234567890'.repeat(3)}</p>`, nodes: 4, whole: false },
     ],
   ])('%s', (_case, html, expected) => {
-    expect(boundedPolicy(html, document, limit)).toMatchObject(expected);
+    expect(cut(html)).toMatchObject(expected);
   });
 
   it('counts the whole policy, not only what is drawn', () => {
-    const { nodes, characters } = boundedPolicy('<p>abcdefghij</p>'.repeat(10), document, limit);
+    const { nodes, characters } = cut('<p>abcdefghij</p>'.repeat(10));
     expect([nodes, characters]).toEqual([20, 100]);
   });
 });

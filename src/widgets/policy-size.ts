@@ -1,13 +1,15 @@
 /**
- * The most the policy view draws: the shipped policy has about 120 nodes and 4,000 characters. A
- * policy of 240,000 nodes held the page for 9 s as it opened and 2.6 s at every tick of the box;
- * 5,000 nodes and 200,000 characters open in well under a second on a phone.
+ * The most of the policy the app takes in; the shipped policy has about 120 nodes and 4,000
+ * characters. A 5 MB policy of 360,000 nodes held the page for 8.0 s as it opened (the longest gap
+ * between frames, desktop Chromium), 3.4 s of it in the sanitiser alone; cut here, before the
+ * sanitiser, its longest gap was 0.33 s.
  */
 export const policyLimit = { nodes: 5_000, characters: 200_000 };
 
-export interface BoundedPolicy {
-  /** The policy as drawn: all of it, or its beginning up to the limit. */
-  html: string;
+/** Said at the end of a policy too large to take in whole, where its beginning ends. */
+export const policyCutNote = 'The policy is too long to show here in full.';
+
+export interface PolicySize {
   /** Elements and text nodes, and characters of text, of the whole policy. */
   nodes: number;
   characters: number;
@@ -23,17 +25,11 @@ function cutFrom(node: Node, root: Node): void {
 }
 
 /**
- * The policy HTML within the limit: past it, the policy is cut at the node where the limit is
- * reached, so what is drawn stays its beginning, whole elements and text up to there.
+ * Measures the policy under `root` and, past the limit, cuts it where the limit is reached: what
+ * stays is its beginning, the elements it stands in and the text up to there.
  */
-export function boundedPolicy(
-  html: string,
-  doc: Document = document,
-  limit = policyLimit,
-): BoundedPolicy {
-  const template = doc.createElement('template');
-  template.innerHTML = html;
-  const root = template.content;
+export function cutPolicy(root: Node, limit = policyLimit): PolicySize {
+  const doc = root.ownerDocument ?? (root as Document);
   // NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, spelled out for pages that lack NodeFilter.
   const walker = doc.createTreeWalker(root, 0x1 | 0x4);
   let nodes = 0;
@@ -48,14 +44,11 @@ export function boundedPolicy(
     else if (characters > limit.characters)
       cut = { node, keep: text - (characters - limit.characters) };
   }
-  const whole = !cut;
   if (cut) {
     const { node, keep } = cut;
-    if (keep > 0) {
-      // The text that reaches the limit keeps what fits; whatever follows goes.
-      (node as Text).splitText(keep);
-      cutFrom(node.nextSibling!, root);
-    } else cutFrom(node, root);
+    // A text that reaches the limit keeps what fits.
+    if (keep > 0) (node as Text).splitText(keep);
+    cutFrom(keep > 0 ? node.nextSibling! : node, root);
   }
-  return { html: whole ? html : template.innerHTML, nodes, characters, whole };
+  return { nodes, characters, whole: !cut };
 }
