@@ -147,16 +147,22 @@ describe('sharing', () => {
   });
 
   test.each([
-    { what: 'a one-line text, in its narrow panel', index: 1, narrow: true },
-    { what: 'a text taller than the screen, top to bottom', index: 0, narrow: false },
+    { what: 'a one-line text, in its narrow panel', index: 1, narrow: true, kept: 'one-line' },
+    { what: 'a text taller than the screen, top to bottom', index: 0, narrow: false, kept: 'long' },
+    {
+      what: 'a text too tall for one canvas, top to bottom',
+      index: 2,
+      narrow: false,
+      kept: 'too-tall',
+    },
   ])(
     '"Share with Image" shares an opaque PNG of $what at three times its size',
-    async ({ index, narrow }) => {
+    async ({ index, narrow, kept }) => {
       await openShareDialog('long/', index);
       const panel = await panelSize();
       expect(panel.box.width < 200).toBe(narrow);
       await choose('Share with Image');
-      await expect.poll(async () => (await shares()).length, { timeout: 30_000 }).toBe(1);
+      await expect.poll(async () => (await shares()).length, { timeout: 60_000 }).toBe(1);
       const [{ keys, files }] = await shares();
       expect(keys).toEqual(['files']);
       expect(files).toHaveLength(1);
@@ -166,7 +172,7 @@ describe('sharing', () => {
       expect(file.ink).toBeGreaterThan(0.02);
       // A long text is pictured whole: its last lines, far below the visible part, too.
       if (!narrow) expect(Math.min(file.inkTop, file.inkBottom)).toBeGreaterThan(0.01);
-      await page.keepSharedFile(`shared-${narrow ? 'one-line' : 'long'}`);
+      await page.keepSharedFile(`shared-${kept}`);
       expect(await page.findAll('.share-type-dialog')).toHaveLength(1);
     },
   );

@@ -54,10 +54,10 @@ export function recordWebShares(refusal?: 'NotAllowedError'): void {
     bitmap: ImageBitmap,
     from: number,
     rows: number,
-    use: (p: Uint8ClampedArray) => void,
+    take: (pixels: Uint8ClampedArray) => void,
   ) => {
     for (let top = from; top < from + rows; top += 4096)
-      use(pixelsOf(bitmap, top, Math.min(4096, from + rows - top)));
+      take(pixelsOf(bitmap, top, Math.min(4096, from + rows - top)));
   };
   const ink = (bitmap: ImageBitmap, from: number, rows: number) => {
     let dark = 0;

@@ -44,8 +44,8 @@ export interface Strip {
 }
 
 /**
- * The most pixels one canvas holds: 4096 × 4096 is what every browser the app runs in allows
- * (iOS's web view refuses more), and no side goes past 16,384.
+ * The most pixels one canvas is given: 4096 × 4096, the canvas area phones' web views have long
+ * allowed, with no side past 16,384. A larger picture is drawn in strips of this size.
  */
 export const canvasLimit = { pixels: 4096 * 4096, side: 16_384 };
 
@@ -60,9 +60,10 @@ export function stripsOf({ width, height }: PixelSize, limit = canvasLimit): Str
 }
 
 /**
- * The largest picture made: about 12 s and a 17 MB PNG in desktop Chromium and WebKit, an entry of
- * some 55,000 code units at the widest frame. A larger one would take minutes on a phone and a file
- * no one could send.
+ * The largest picture made, an entry of about 56,000 code units at the widest frame: desktop
+ * Chromium and WebKit drew 99 million pixels in 5.2 s and 4.2 s, a 16 MB and a 13 MB PNG. The
+ * bound keeps the wait and the file within reason: at 355 million pixels they took 34 s and 31 s
+ * and wrote 57 MB.
  */
 export const pictureLimit = 100_000_000;
 
