@@ -188,7 +188,7 @@ test('a picture drawn in strips has the same pixels as drawn in one piece', asyn
     };
     const whole = await pixels(await new WidgetCapture().renderPng(area, 3));
     const rows = Math.ceil(whole.height / 10);
-    const limit = { pixels: whole.width * rows, side: 16_384 };
+    const limit = { pixels: whole.width * rows, side: 16_384, strip: whole.width * rows };
     const strips = await pixels(
       await new WidgetCapture('Roboto', document, limit).renderPng(area, 3),
     );

@@ -21,21 +21,23 @@ describe('pictureSize', () => {
 });
 
 describe('stripsOf', () => {
-  const limit = { pixels: 1000, side: 64 };
+  const limit = { pixels: 1000, side: 64, strip: 500 };
 
   it.each([
-    ['a picture within one canvas is one strip', { width: 10, height: 50 }, [[0, 50]]],
+    ['a picture that fills one canvas is one strip', { width: 20, height: 50 }, [[0, 50]]],
     [
-      'a taller one is cut into strips of as many rows as a canvas holds, the last one shorter',
+      'a larger one is cut into strips of as many rows as a strip holds, the last one shorter',
       { width: 50, height: 45 },
       [
-        [0, 20],
-        [20, 20],
+        [0, 10],
+        [10, 10],
+        [20, 10],
+        [30, 10],
         [40, 5],
       ],
     ],
     [
-      'a narrow one never makes a strip taller than a canvas may be',
+      'a narrow one taller than a canvas may be is cut at that height',
       { width: 2, height: 100 },
       [
         [0, 64],

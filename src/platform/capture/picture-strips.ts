@@ -45,14 +45,17 @@ export interface Strip {
 
 /**
  * The most pixels one canvas is given: 4096 × 4096, the canvas area phones' web views have long
- * allowed, with no side past 16,384. A larger picture is drawn in strips of this size.
+ * allowed, with no side past 16,384. A larger picture is drawn in strips of 2048 × 2048 pixels'
+ * worth, each read back and written out before the next: a quarter of the memory of full-size
+ * strips, for a 56,000-unit entry 5.4 s against 4.6 s (desktop Chromium, median of three).
  */
-export const canvasLimit = { pixels: 4096 * 4096, side: 16_384 };
+export const canvasLimit = { pixels: 4096 * 4096, side: 16_384, strip: 2048 * 2048 };
 
-/** The picture cut into strips of whole rows, each within the canvas limit. */
+/** The picture as one canvas when it fits one, else cut into strips of whole rows. */
 export function stripsOf({ width, height }: PixelSize, limit = canvasLimit): Strip[] {
   if (width > limit.side) throw new Error(`A picture ${width} pixels wide is too wide to draw.`);
-  const most = Math.max(1, Math.min(limit.side, Math.floor(limit.pixels / width)));
+  if (width * height <= limit.pixels && height <= limit.side) return [{ top: 0, rows: height }];
+  const most = Math.max(1, Math.min(limit.side, Math.floor(limit.strip / width)));
   const strips: Strip[] = [];
   for (let top = 0; top < height; top += most)
     strips.push({ top, rows: Math.min(most, height - top) });
@@ -61,7 +64,7 @@ export function stripsOf({ width, height }: PixelSize, limit = canvasLimit): Str
 
 /**
  * The largest picture made, an entry of about 56,000 code units at the widest frame: desktop
- * Chromium and WebKit drew 99 million pixels in 5.2 s and 4.2 s, a 16 MB and a 13 MB PNG. The
+ * Chromium and WebKit drew its 99 million pixels in 5.4 s and 5.8 s, a 16 MB and a 13 MB PNG. The
  * bound keeps the wait and the file within reason: at 355 million pixels they took 34 s and 31 s
  * and wrote 57 MB.
  */
