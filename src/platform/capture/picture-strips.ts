@@ -65,8 +65,8 @@ export function stripsOf({ width, height }: PixelSize, limit = canvasLimit): Str
 /**
  * The largest picture made, an entry of about 56,000 code units at the widest frame: desktop
  * Chromium and WebKit drew its 99 million pixels in 5.4 s and 5.8 s, a 16 MB and a 13 MB PNG. The
- * bound keeps the wait and the file within reason: at 355 million pixels (full-size strips) they took 34 s and 31 s
- * and wrote 57 MB.
+ * bound keeps the wait and the file within reason: at 355 million pixels (in full-size strips)
+ * they took 34 s and 31 s and wrote 57 MB.
  */
 export const pictureLimit = 100_000_000;
 
