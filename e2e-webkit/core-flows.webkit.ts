@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import {
+  pictureAt3,
   pictureOf,
   pngOfSize,
   recordWebShares,
@@ -129,10 +130,7 @@ describe('sharing', () => {
     const box = await page.run<{ width: number; height: number }>(
       'const style = getComputedStyle(document.querySelector(\'[data-testid="marked-area"]\')); return { width: parseFloat(style.width), height: parseFloat(style.height) };',
     );
-    return {
-      box,
-      picture: { width: Math.floor(box.width * 3), height: Math.floor(box.height * 3) },
-    };
+    return { box, picture: pictureAt3(box) };
   };
 
   test('"Share" hands over the text and the link; the dialog stays for another share', async () => {
@@ -149,20 +147,32 @@ describe('sharing', () => {
   });
 
   test.each([
-    { what: 'a one-line text, in its narrow panel', index: 1, narrow: true },
-    { what: 'a text taller than the screen, top to bottom', index: 0, narrow: false },
+    { what: 'a one-line text, in its narrow panel', index: 1, narrow: true, kept: 'one-line' },
+    { what: 'a text taller than the screen, top to bottom', index: 0, narrow: false, kept: 'long' },
+    {
+      what: 'a text too tall for one canvas, top to bottom',
+      index: 2,
+      narrow: false,
+      kept: 'too-tall',
+    },
     // The frame magnifies by zoom here; the picture is still drawn from the 480-wide layout.
-    { what: 'a long text in a laptop window', index: 0, narrow: false, laptop: true },
+    {
+      what: 'a long text in a laptop window',
+      index: 0,
+      narrow: false,
+      kept: 'laptop',
+      laptop: true,
+    },
   ])(
     '"Share with Image" shares an opaque PNG of $what at three times its size',
-    async ({ index, narrow, laptop }) => {
+    async ({ index, narrow, kept, laptop }) => {
       if (laptop) await page.driver.manage().window().setRect({ width: 1366, height: 619 });
       await openShareDialog('long/', index);
       const panel = await panelSize();
       expect(panel.box.width < 200).toBe(narrow);
       if (laptop) expect(panel.picture.width).toBe(1440);
       await choose('Share with Image');
-      await expect.poll(async () => (await shares()).length, { timeout: 30_000 }).toBe(1);
+      await expect.poll(async () => (await shares()).length, { timeout: 60_000 }).toBe(1);
       const [{ keys, files }] = await shares();
       expect(keys).toEqual(['files']);
       expect(files).toHaveLength(1);
@@ -172,7 +182,7 @@ describe('sharing', () => {
       expect(file.ink).toBeGreaterThan(0.02);
       // A long text is pictured whole: its last lines, far below the visible part, too.
       if (!narrow) expect(Math.min(file.inkTop, file.inkBottom)).toBeGreaterThan(0.01);
-      await page.keepSharedFile(`shared-${narrow ? 'one-line' : 'long'}`);
+      await page.keepSharedFile(`shared-${kept}`);
       expect(await page.findAll('.share-type-dialog')).toHaveLength(1);
     },
   );

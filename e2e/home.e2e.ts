@@ -33,6 +33,24 @@ test('a card shows "Click to read more..." over the entry, shortened past 80 cod
   expect(background).toBe('rgb(255, 235, 238)');
 });
 
+test('a card draws nothing outside itself, even a letter carrying sixty combining marks', async ({
+  page,
+}) => {
+  /** The first and the third card as drawn, around a middle card holding `middle`. */
+  const around = async (middle: string) => {
+    await serveAdvice(page, `First advice<space>${middle}<space>Third advice`);
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(3);
+    await page.evaluate(() => document.fonts.ready);
+    return Promise.all([0, 2].map((index) => cards(page).nth(index).screenshot()));
+  };
+  const plain = await around('a');
+  // Thirty marks stacked above the letter and thirty below it.
+  const marked = await around(`a${'\u0301'.repeat(30)}${'\u0316'.repeat(30)}`);
+  expect(marked[0].equals(plain[0])).toBe(true);
+  expect(marked[1].equals(plain[1])).toBe(true);
+});
+
 test('100,000 entries: only a few dozen cards are in the page, each 120 high, also with the font size doubled', async ({
   page,
 }) => {
@@ -168,6 +186,23 @@ async function inView(page: Page) {
   });
 }
 
+/** Waits for the list to stand still (the keys scroll smoothly), then reads what it shows. */
+async function atRest(page: Page) {
+  await page.locator('.home-list').evaluate(
+    (list) =>
+      new Promise<void>((done) => {
+        let [last, still] = [list.scrollTop, 0];
+        const frame = () => {
+          [still, last] = [list.scrollTop === last ? still + 1 : 0, list.scrollTop];
+          if (still < 5) requestAnimationFrame(frame);
+          else setTimeout(done, 20);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  return inView(page);
+}
+
 test('1,000,000 entries: every one is reached by the keyboard, the wheel and the scrollbar, each card 120 high', async ({
   page,
 }) => {
@@ -176,21 +211,8 @@ test('1,000,000 entries: every one is reached by the keyboard, the wheel and the
   await serveAdvice(page, Array.from({ length: count }, (_, i) => `Entry ${i}`).join('<space>'));
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
-  /** Waits for the list to stand still (the keys scroll smoothly), then reads what it shows. */
   const settle = async () => {
-    await page.locator('.home-list').evaluate(
-      (list) =>
-        new Promise<void>((done) => {
-          let [last, still] = [list.scrollTop, 0];
-          const frame = () => {
-            [still, last] = [list.scrollTop === last ? still + 1 : 0, list.scrollTop];
-            if (still < 5) requestAnimationFrame(frame);
-            else setTimeout(done, 20);
-          };
-          requestAnimationFrame(frame);
-        }),
-    );
-    const seen = await inView(page);
+    const seen = await atRest(page);
     expect(seen.heights).toEqual([120]);
     expect(seen.cards).toBeLessThanOrEqual(40);
     // The texts are the entries of these numbers: the drawn card is the entry the list says.
@@ -270,3 +292,22 @@ test('1,000,000 entries in a laptop window: the magnified list reaches its last 
   await page.locator('.home-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect.poll(last).toBe(count - 1);
 });
+
+for (const count of [50, 1_000_000]) {
+  test(`right after the start, with nothing focused, the list of ${count.toLocaleString('en-US')} answers End, Home and PageDown`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await serveAdvice(page, Array.from({ length: count }, (_, i) => `Entry ${i}`).join('<space>'));
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    const press = async (key: string) => {
+      await page.keyboard.press(key);
+      return atRest(page);
+    };
+    expect((await press('End')).last).toBe(count - 1);
+    expect((await press('Home')).first).toBe(0);
+    expect((await press('PageDown')).first).toBeGreaterThan(2);
+  });
+}

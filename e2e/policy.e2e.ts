@@ -95,6 +95,48 @@ test('a policy that is only a fragment of HTML is shown', async ({ page }) => {
   await expect(policyDialog(page).locator('.policy-html li')).toHaveText('Nothing else.');
 });
 
+test('a policy too large to draw shows its beginning and says it is cut; the shipped one is whole', async ({
+  page,
+}) => {
+  /** What the view holds: its nodes, its last paragraph and the note below it, if any. */
+  const drawn = () =>
+    policyDialog(page)
+      .locator('.policy-scroller')
+      .evaluate((scroller) => {
+        const html = scroller.querySelector('.policy-html')!;
+        const walker = document.createTreeWalker(
+          html,
+          NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
+        );
+        let nodes = 0;
+        while (walker.nextNode()) nodes++;
+        return {
+          nodes,
+          last: html.querySelector('p:nth-last-of-type(2)')?.textContent,
+          note: html.querySelector('p:last-of-type.policy-cut')?.textContent,
+        };
+      });
+  await page.goto('/');
+  await expect(policyDialog(page)).toBeVisible();
+  const shipped = await drawn();
+  expect(shipped.note).toBeUndefined();
+  expect(shipped.nodes).toBeGreaterThan(50);
+
+  // About 5 MB: 240,000 nodes.
+  const paragraph = (n: number) => `<p>Paragraph ${n} of a policy far too long to read.</p>`;
+  await servePolicy(page, Array.from({ length: 120_000 }, (_, n) => paragraph(n)).join(''));
+  await page.reload();
+  await expect(policyDialog(page)).toBeVisible();
+  // 5,000 nodes, 2,500 paragraphs of one text each, and the note's paragraph and text.
+  expect(await drawn()).toEqual({
+    nodes: 5002,
+    last: 'Paragraph 2499 of a policy far too long to read.',
+    note: 'The policy is too long to show here in full.',
+  });
+  await checkbox(page).check();
+  await expect(checkbox(page)).toBeChecked();
+});
+
 test('a policy with a script, an event handler and a javascript: link runs none of them', async ({
   page,
 }) => {

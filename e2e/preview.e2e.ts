@@ -5,8 +5,10 @@ import {
   markedArea,
   openPreview,
   openShareDialog,
+  shares,
   shareTypeDialog,
   choose,
+  stubWebShare,
 } from './share-helpers';
 
 test.beforeEach(async ({ page }) => skipPolicy(page));
@@ -220,4 +222,50 @@ test('the back control pops the preview', async ({ page }) => {
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(markedArea(page)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(2);
+});
+
+test('a closed preview keeps nothing alive: twenty more previews leave no more elements or animations behind than one', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await stubWebShare(page);
+  await serveAdvice(page, 'Hold hands.<space>Second');
+  await page.goto('/');
+  const cdp = await page.context().newCDPSession(page);
+  /** How many objects of each kind a heap snapshot holds, the garbage collected first. */
+  const held = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    let json = '';
+    const chunk = ({ chunk }: { chunk: string }) => (json += chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk);
+    const { snapshot, nodes, strings } = JSON.parse(json);
+    const fields: string[] = snapshot.meta.node_fields;
+    const [width, name] = [fields.length, fields.indexOf('name')];
+    const counts: Record<string, number> = {};
+    for (let i = 0; i < nodes.length; i += width) {
+      const kind = (strings[nodes[i + name]] as string).replace(/^Detached /, '');
+      if (/^(SVGSVGElement|SVGPathElement|HTMLDivElement|Animation|CSSAnimation)$/.test(kind))
+        counts[kind] = (counts[kind] ?? 0) + 1;
+    }
+    return counts;
+  };
+  let shared = 0;
+  /** Opens the preview, shares its picture, and leaves by its back control. */
+  const cycle = async () => {
+    await openPreview(page);
+    await openShareDialog(page);
+    await choose(page, 'Share with Image');
+    await expect.poll(async () => (await shares(page)).length).toBe(++shared);
+    await choose(page, 'Cancel');
+    await expect(shareTypeDialog(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(markedArea(page)).toHaveCount(0);
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  };
+  await cycle();
+  const afterOne = await held();
+  for (let i = 0; i < 20; i++) await cycle();
+  expect(await held()).toEqual(afterOne);
 });

@@ -49,16 +49,29 @@ export function recordWebShares(refusal?: 'NotAllowedError'): void {
     context.drawImage(bitmap, 0, from, bitmap.width, rows, 0, 0, bitmap.width, rows);
     return context.getImageData(0, 0, bitmap.width, rows).data;
   };
+  /** Rows `from` to `from + rows` a band at a time: a tall picture is more than one canvas holds. */
+  const eachBand = (
+    bitmap: ImageBitmap,
+    from: number,
+    rows: number,
+    take: (pixels: Uint8ClampedArray) => void,
+  ) => {
+    for (let top = from; top < from + rows; top += 4096)
+      take(pixelsOf(bitmap, top, Math.min(4096, from + rows - top)));
+  };
   const ink = (bitmap: ImageBitmap, from: number, rows: number) => {
-    const pixels = pixelsOf(bitmap, from, rows);
     let dark = 0;
-    for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3] > 128 && pixels[i] < 128) dark++;
+    eachBand(bitmap, from, rows, (pixels) => {
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3] > 128 && pixels[i] < 128) dark++;
+    });
     return dark / (bitmap.width * rows);
   };
   const opaque = (bitmap: ImageBitmap) => {
-    const pixels = pixelsOf(bitmap, 0, bitmap.height);
-    for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 255) return false;
-    return true;
+    let all = true;
+    eachBand(bitmap, 0, bitmap.height, (pixels) => {
+      for (let i = 3; i < pixels.length && all; i += 4) if (pixels[i] !== 255) all = false;
+    });
+    return all;
   };
   window.__shares = [];
   window.__sharedFiles = [];
@@ -175,11 +188,14 @@ export async function panelSize(page: Page) {
     const style = getComputedStyle(el);
     return { width: parseFloat(style.width), height: parseFloat(style.height) };
   });
-  return {
-    ...box,
-    picture: { width: Math.floor(box.width * 3), height: Math.floor(box.height * 3) },
-  };
+  return { ...box, picture: pictureAt3(box) };
 }
+
+/** The picture of an area at ratio 3: a partly covered last row or column is part of it. */
+export const pictureAt3 = ({ width, height }: { width: number; height: number }) => ({
+  width: Math.ceil(width * 3 - 1e-6),
+  height: Math.ceil(height * 3 - 1e-6),
+});
 
 /** Words for an entry of about `length` code units. */
 export function advice(length: number): string {

@@ -134,20 +134,89 @@ test.describe('with Web Share', () => {
     expect(file.inkBottom).toBeGreaterThan(0.01);
   });
 
-  test('a picture too large for the browser fails: one console line, the spinner goes, nothing is shared', async ({
+  test('a text too tall for any canvas is pictured whole in one PNG at three times its size', async ({
     page,
   }) => {
     const lines = consoleLines(page);
-    // About 32,000 units tall: 96,000 pixels at ratio 3, beyond what Chromium's canvas holds.
-    await start(page, [advice(60_000), 'Second']);
+    // About 22,000 units tall: 66,767 rows at ratio 3, past what Chromium's canvas holds.
+    await start(page, [advice(45_000), 'Second']);
+    const panel = await panelSize(page);
+    expect(panel.picture.height).toBeGreaterThan(65_535);
     await choose(page, 'Share with Image');
-    await expect(spinner(page)).toHaveCount(0, { timeout: 60_000 });
-    await expect.poll(() => lines.length).toBe(2);
-    expect(lines[0]).toBe('granted');
-    expect(lines[1]).toMatch(/^Error: .*1200 x \d{5,}/);
+    await expect.poll(async () => (await shares(page)).length, { timeout: 60_000 }).toBe(1);
+    const [file] = (await shares(page))[0].files;
+    expect(pictureOf(file)).toEqual(pngOfSize(panel.picture));
+    expect(file.opaque).toBe(true);
+    expect(Math.min(file.inkTop, file.inkBottom)).toBeGreaterThan(0.01);
+    expect(lines).toEqual(['granted']);
+  });
+
+  test('a text past the largest picture says so in the notice and shares nothing', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    await start(page, [advice(120_000), 'Second']);
+    const panel = await panelSize(page);
+    expect(panel.picture.width * panel.picture.height).toBeGreaterThan(100_000_000);
+    await choose(page, 'Share with Image');
+    await expect(notice(page)).toHaveText('This text is too long to share as an image');
+    await expect(spinner(page)).toHaveCount(0);
     expect(await shares(page)).toEqual([]);
+    expect(lines).toEqual([]);
     await expect(shareTypeDialog(page)).toBeVisible();
   });
+});
+
+test('a picture drawn in strips has the same pixels as drawn in one piece', async ({ page }) => {
+  await stubWebShare(page);
+  await start(page, [advice(3000), 'Second']);
+  // The renderer the app loaded, made again with canvases of a tenth of the picture.
+  await choose(page, 'Share with Image');
+  await expect.poll(async () => (await shares(page)).length, { timeout: 20_000 }).toBe(1);
+  const result = await page.evaluate(async () => {
+    const url = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .find((name) => /\/widget-capture-[\w-]+\.js$/.test(name))!;
+    const { WidgetCapture } = await import(/* @vite-ignore */ url);
+    const area = document.querySelector<HTMLElement>('[data-testid="marked-area"]')!;
+    const pixels = async (png: Uint8Array) => {
+      const bitmap = await createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>]));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return context.getImageData(0, 0, bitmap.width, bitmap.height);
+    };
+    const whole = await pixels(await new WidgetCapture().renderPng(area, 3));
+    const rows = Math.ceil(whole.height / 10);
+    const limit = { pixels: whole.width * rows, side: 16_384, strip: whole.width * rows };
+    const strips = await pixels(
+      await new WidgetCapture('Roboto', document, limit).renderPng(area, 3),
+    );
+    let differing = 0;
+    for (let i = 0; i < whole.data.length; i++) if (whole.data[i] !== strips.data[i]) differing++;
+    return { sizes: [whole.width, whole.height, strips.width, strips.height], rows, differing };
+  });
+  const [width, height] = result.sizes;
+  expect(result.sizes).toEqual([width, height, width, height]);
+  expect(height).toBeGreaterThan(result.rows * 9);
+  expect(result.differing).toBe(0);
+});
+
+test.describe('every pixel of the picture is opaque, its last row and column too', () => {
+  test.beforeEach(async ({ page }) => stubWebShare(page));
+  for (const width of [360, 393, 400, 411, 1024]) {
+    test(`in a window ${width} wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await start(page, ['Hold hands.', 'Second']);
+      const panel = await panelSize(page);
+      await choose(page, 'Share with Image');
+      await expect.poll(async () => (await shares(page)).length).toBe(1);
+      const [file] = (await shares(page))[0].files;
+      expect(pictureOf(file)).toEqual(pngOfSize(panel.picture));
+      expect(file.opaque).toBe(true);
+    });
+  }
 });
 
 test.describe('in the picture', () => {

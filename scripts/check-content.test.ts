@@ -128,6 +128,17 @@ describe('the policy check', () => {
     });
   });
 
+  it('says when the policy is too large for the view to show whole', async () => {
+    // 6,000 paragraphs of one text each: 12,000 nodes.
+    const checked = await checkPolicy(utf8('<p>Ads.</p>'.repeat(6000)));
+    expect(describePolicy('policy.txt', checked)).toEqual([
+      'policy.txt: parses; the policy view shows 24,000 characters of text',
+      "  too large to show whole: 12,000 nodes and 24,000 characters of text, past the view's " +
+        '5,000 nodes or 200,000 characters; the app shows only its beginning',
+      '  removes nothing',
+    ]);
+  });
+
   it('fails on a policy that is not UTF-8', async () => {
     expect(await checkPolicy(bytes('<p>', [0xfe], '</p>'))).toEqual({
       ok: false,
@@ -156,6 +167,7 @@ describe('the command', () => {
     ['readable files, even with surprises', utf8('A<space>A'), undefined, 0],
     ['advice that is not UTF-8', bytes('A', [0xff]), undefined, 1],
     ['a policy that is not UTF-8', utf8('A'), bytes([0xff]), 1],
+    ['a policy too large to show whole', utf8('A'), utf8('<p>x</p>'.repeat(6000)), 1],
   ])('exits with the right code on %s', async (_case, advice, policy, code) => {
     const paths = await files(advice, policy);
     const lines = output();

@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { adviceFile, adviceFolder, adviceSeparator, splitAdvice } from '../src/model/advice-format';
 import { strictUtf8Decoder } from '../src/platform/utf8';
 import { loadPolicySanitiser } from '../src/widgets/policy-dialog';
+import { cutPolicy, policyLimit, type PolicySize } from '../src/widgets/policy-size';
 
 /** Entries longer than this fill more than a screen of the preview and make a tall picture. */
 export const longEntry = 3000;
@@ -126,6 +127,8 @@ export interface PolicyReport {
   removedAttributes: [string, number][];
   /** Characters of text that go with removed elements. */
   removedText: number;
+  /** The size of the policy as the app takes it in: past its limit, only the beginning. */
+  drawn: PolicySize;
 }
 
 /** The elements and attributes in a parsed page, without the document's own frame. */
@@ -159,13 +162,17 @@ export async function checkPolicy(bytes: Uint8Array): Promise<Checked<PolicyRepo
   const shown = parser.parseFromString(sanitise(page.documentElement.outerHTML), 'text/html');
   const [before, after] = [census(page), census(shown)];
   const shownText = shown.body.textContent?.length ?? 0;
+  const removedText = Math.max(0, (page.documentElement.textContent?.length ?? 0) - shownText);
+  // Last, as it cuts the page as the app does.
+  const drawn = cutPolicy(page.body);
   return {
     ok: true,
     report: {
       shownText,
       removedElements: missing(before.elements, after.elements),
       removedAttributes: missing(before.attributes, after.attributes),
-      removedText: Math.max(0, (page.documentElement.textContent?.length ?? 0) - shownText),
+      removedText,
+      drawn,
     },
   };
 }
@@ -216,6 +223,12 @@ export function describePolicy(path: string, checked: Checked<PolicyReport>): st
     `${path}: parses; the policy view shows ${number(r.shownText)} characters of text`,
   ];
   if (r.shownText === 0) lines.push('  the policy view would show no text at all');
+  if (!r.drawn.whole)
+    lines.push(
+      `  too large to show whole: ${number(r.drawn.nodes)} nodes and ${number(r.drawn.characters)} ` +
+        `characters of text, past the view's ${number(policyLimit.nodes)} nodes or ` +
+        `${number(policyLimit.characters)} characters; the app shows only its beginning`,
+    );
   const counted = (items: [string, number][]) =>
     items.map(([key, count]) => (count > 1 ? `${key} ×${count}` : key)).join(', ');
   if (r.removedElements.length) lines.push(`  removes elements: ${counted(r.removedElements)}`);
@@ -267,7 +280,7 @@ export async function main(args: string[]): Promise<number> {
   else {
     await ensureDom();
     const checked = await checkPolicy(policy);
-    failed ||= !checked.ok;
+    failed ||= !checked.ok || !checked.report.drawn.whole;
     describePolicy(policyPath, checked).forEach((line) => console.log(line));
   }
   return failed ? 1 : 0;

@@ -24,6 +24,8 @@ interface FixedExtentListProps {
   controller?: ScrollController;
 }
 
+const scrollKeys = new Set(['Home', 'End', 'PageUp', 'PageDown', 'ArrowUp', 'ArrowDown', ' ']);
+
 /** The items from `first` up to, not including, `last`. */
 interface Range {
   first: number;
@@ -107,6 +109,15 @@ export function FixedExtentList({
       event.preventDefault();
       show(edge(space, event.key === 'End'));
     };
+    // With nothing focused the keys go to the page, which does not scroll: the list takes them.
+    const onPageKeyDown = (event: KeyboardEvent) => {
+      const doc = element.ownerDocument;
+      if (event.target !== doc.body || !scrollKeys.has(event.key) || element.closest('[inert]'))
+        return;
+      element.focus({ preventScroll: true });
+      // The browser's own scrolling then acts on the list; a capped list's Home and End are ours.
+      onKeyDown(event);
+    };
     const observer = new ResizeObserver(([entry]) => {
       view.current.height = entry.contentRect.height;
       refresh();
@@ -114,11 +125,13 @@ export function FixedExtentList({
     observer.observe(element);
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('keydown', onKeyDown);
+    element.ownerDocument.addEventListener('keydown', onPageKeyDown, true);
     refresh();
     return () => {
       observer.disconnect();
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('keydown', onKeyDown);
+      element.ownerDocument.removeEventListener('keydown', onPageKeyDown, true);
     };
   }, [count, itemExtent, overscan, scale]);
 

@@ -3,8 +3,10 @@ import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import shareSvg from '@material-design-icons/svg/filled/share.svg?raw';
 import { useLayoutEffect, useRef } from 'react';
 import { config } from '../config';
+import { pictureFits } from '../platform/capture/picture-strips';
 import { loadOnce } from '../platform/load-part';
 import { platformServices } from '../platform/services';
+import { showNotice } from '../platform/notice';
 import { AppBar, IconButton } from '../toolkit/app-bar';
 import { focusDefault } from '../toolkit/focus-return';
 import { Icon } from '../toolkit/icon';
@@ -28,6 +30,8 @@ import { ShareTypeDialog } from './share-type-dialog';
 const leadingWhiteSpace =
   /^[\t\n\v\f\r\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/;
 
+const tooLongToPicture = 'This text is too long to share as an image';
+
 /** The image flow stays out of the app's first load; it loads when the share-type dialog opens. */
 const loadImageFlow = loadOnce(() => import('../utils/widget-image-sharer/widget-image-share'));
 
@@ -50,6 +54,8 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
   const _shareImageText = async (context: Navigator) => {
     const area = areaKey.current;
     if (!area) throw new Error('The marked area is not on the screen.');
+    // Past the largest picture the capture makes, the user hears why no image comes.
+    if (!pictureFits(area, capturePixelRatio)) return showNotice(tooLongToPicture);
     const { WidgetImageShare } = await loadImageFlow();
     unawaited(WidgetImageShare.share(area, context));
   };

@@ -10,6 +10,7 @@ import { PRIVATE_POLICY_KEY, SharedPreferenceUtil } from '../utils/shared-prefer
 import { Utils } from '../utils/utils';
 import { DialogActionButton } from './dialog-action-button';
 import { loadPolicySanitiser, PolicyDialog } from './policy-dialog';
+import { cutPolicy, policyCutNote } from './policy-size';
 import { WrappedText } from './wrapped-text';
 
 /** The one place the app's dialogs are opened from. Each call returns once the dialog is asked to open. */
@@ -67,7 +68,15 @@ export class CommonDialog {
   private async _privacyPolicy(): Promise<string> {
     try {
       const text = await platformServices().assets.loadString('assets/policy.txt');
-      return new DOMParser().parseFromString(text, 'text/html').documentElement.outerHTML;
+      const page = new DOMParser().parseFromString(text, 'text/html');
+      // Cut before the sanitiser, which would otherwise hold the page for seconds on a huge policy.
+      if (!cutPolicy(page.body).whole) {
+        const note = page.createElement('p');
+        note.className = 'policy-cut';
+        note.textContent = policyCutNote;
+        page.body.append(note);
+      }
+      return page.documentElement.outerHTML;
     } catch (failure) {
       throw new Error(failureText(failure), { cause: failure });
     }

@@ -116,11 +116,12 @@ describe('WidgetCapture', () => {
     release();
     await Promise.all(asked);
     const [corner, whole] = drawing.sizes;
-    expect(drawing.scales[0]).toBe(3);
+    // The corner at the capture's own pixels.
+    expect(drawing.scales[0]).toBe(1);
     expect(corner[0]).toBeGreaterThan(90);
     expect(Math.max(...corner)).toBeLessThanOrEqual(100);
-    // The whole area, at its own width and height, on a canvas of a few pixels.
-    expect(drawing.drawn.slice(1)).toEqual([{ width: 400, height: 1650 }]);
+    // The whole picture, at its own width and height in pixels, on a canvas of a few pixels.
+    expect(drawing.drawn.slice(1)).toEqual([{ width: 1200, height: 4950 }]);
     expect(whole).toEqual([24, 100]);
     // The pictures drawn ahead give their pixels back.
     expect(drawing.canvases.map((c) => [c.width, c.height])).toEqual([

@@ -2,33 +2,27 @@ import { createContext, domToCanvas, waitUntilLoad, type Context } from 'modern-
 import type { WidgetRenderer } from '../ports';
 import { FontInliner } from './font-inliner';
 import { encodePng, release } from './png-encoding';
-
-/**
- * The element's border box in layout units, as the page lays it out. The bounding rectangle would
- * include the transforms of its ancestors, such as the frame's magnification.
- */
-function layoutSize(element: HTMLElement): { width: number; height: number } {
-  const style = getComputedStyle(element);
-  const px = (value: string) => parseFloat(value) || 0;
-  let width = px(style.width);
-  let height = px(style.height);
-  if (style.boxSizing !== 'border-box') {
-    width +=
-      px(style.paddingLeft) +
-      px(style.paddingRight) +
-      px(style.borderLeftWidth) +
-      px(style.borderRightWidth);
-    height +=
-      px(style.paddingTop) +
-      px(style.paddingBottom) +
-      px(style.borderTopWidth) +
-      px(style.borderBottomWidth);
-  }
-  return { width, height };
-}
+import { encodePngBands, type PixelSize } from './png-stream';
+import {
+  canvasLimit,
+  layoutSize,
+  pictureLimit,
+  pictureSize,
+  stripsOf,
+  type Strip,
+} from './picture-strips';
 
 /** The most pixels either side of the warm-up's picture has. */
 const warmUpSide = 100;
+
+/** Rows of the picture, and how much smaller than the picture its canvas is. */
+interface View extends Strip {
+  /** The columns drawn, from the left edge. */
+  width: number;
+  shrink: number;
+  /** The whole picture the rows are part of. */
+  picture: PixelSize;
+}
 
 /**
  * Renders with modern-screenshot, at exactly the ratio asked. Captures share one context of the
@@ -49,6 +43,8 @@ export class WidgetCapture implements WidgetRenderer {
   constructor(
     fontFamily: string = 'Roboto',
     private readonly doc: Document = document,
+    /** What one canvas may hold; a larger picture is drawn in strips. */
+    private readonly limit = canvasLimit,
   ) {
     this.fonts = new FontInliner(fontFamily, doc);
   }
@@ -81,29 +77,30 @@ export class WidgetCapture implements WidgetRenderer {
   private async warmUp(element: HTMLElement, pixelRatio: number): Promise<void> {
     if (!element.isConnected) return;
     await this.doc.fonts.ready;
-    const { width, height } = layoutSize(element);
-    if (!(width > 0 && height > 0)) return;
+    const size = pictureSize(layoutSize(element), pixelRatio);
+    if (!(size.width > 0 && size.height > 0)) return;
     const [cssText, context] = await Promise.all([
       this.fonts.fontCss(element),
       this.sharedContext(element),
     ]);
-    const draw = async (size: { width: number; height: number }, scale: number) => {
+    const draw = async (view: View) => {
       // A capture asked for meanwhile goes first; the warm-up would only hold it up.
       if (this.captures > 0) return;
-      Object.assign(context, { node: element, ...size, scale, font: { cssText } });
-      release(await this.draw(context));
+      release(await this.draw(context, element, cssText, pixelRatio, view));
     };
     // A context's first drawing also sets up the library's hidden sandbox and learns the default
     // style of each kind of element, and comes out slightly unlike every later one: a small corner
     // does that.
-    const side = warmUpSide / pixelRatio;
-    if (!this.drawn)
-      await draw({ width: Math.min(width, side), height: Math.min(height, side) }, pixelRatio);
-    // Then the whole area, shrunk to fit the same few pixels. Its picture is the one the capture
-    // draws (the scale changes only the canvas), so the browser has it decoded when the capture
-    // asks, and the canvas stays tiny: the whole area at 3× would be tens of megabytes for a long
-    // text, drawn for nothing when the user shares the text.
-    await draw({ width, height }, Math.min(warmUpSide / width, warmUpSide / height));
+    if (!this.drawn) {
+      const corner = { width: Math.min(size.width, warmUpSide), top: 0 };
+      await draw({ ...corner, rows: Math.min(size.height, warmUpSide), shrink: 1, picture: size });
+    }
+    // Then the whole picture, shrunk to fit the same few pixels. Its image is the one the capture
+    // draws when it fits one canvas (the shrinking changes only the canvas), so the browser has it
+    // decoded when the capture asks, and the canvas stays tiny: the whole area at 3× would be tens
+    // of megabytes for a long text, drawn for nothing when the user shares the text.
+    const shrink = Math.min(warmUpSide / size.width, warmUpSide / size.height);
+    await draw({ width: size.width, top: 0, rows: size.height, shrink, picture: size });
   }
 
   private async capture(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
@@ -113,34 +110,97 @@ export class WidgetCapture implements WidgetRenderer {
     if (!(width > 0 && height > 0)) {
       throw new Error(`The area to render has no size (${width} x ${height}).`);
     }
+    const size = pictureSize({ width, height }, pixelRatio);
+    if (size.width * size.height > pictureLimit)
+      throw new Error(`A ${size.width} x ${size.height} picture is too large to make.`);
+    const strips = stripsOf(size, this.limit);
     const [cssText, context] = await Promise.all([
       this.fonts.fontCss(element),
       this.sharedContext(element),
     ]);
-    // The context keeps its hidden style sandbox between captures, which saves most of a small
-    // capture's time; what differs from one capture to the next is set here.
-    Object.assign(context, {
-      node: element,
-      width,
-      height,
-      scale: pixelRatio,
-      font: { cssText },
-    });
     await waitUntilLoad(element, { timeout: context.timeout });
+    const drawStrip = ({ top, rows }: Strip) =>
+      this.checkedDraw(context, element, cssText, pixelRatio, {
+        width: size.width,
+        top,
+        rows,
+        shrink: 1,
+        picture: size,
+      });
+    if (strips.length === 1) return encodePng(await drawStrip(strips[0]), size);
+    return encodePngBands(size, this.bandsOf(strips, drawStrip));
+  }
+
+  /** The strips' pixels, each strip drawn only when the one before has been read. */
+  private async *bandsOf(
+    strips: Strip[],
+    drawStrip: (strip: Strip) => Promise<HTMLCanvasElement>,
+  ): AsyncGenerator<Uint8ClampedArray> {
+    for (const strip of strips) {
+      const canvas = await drawStrip(strip);
+      try {
+        const pen = canvas.getContext('2d');
+        if (!pen)
+          throw new Error(`The browser could not draw a ${canvas.width} x ${strip.rows} strip.`);
+        // Once: a canvas read back again and again is slow and makes the browser warn.
+        yield pen.getImageData(0, 0, canvas.width, strip.rows).data;
+      } finally {
+        release(canvas);
+      }
+    }
+  }
+
+  /** Draws, and fails where the library went on past a picture it could not load or draw. */
+  private async checkedDraw(
+    context: Context<HTMLElement>,
+    element: HTMLElement,
+    cssText: string,
+    pixelRatio: number,
+    view: View,
+  ): Promise<HTMLCanvasElement> {
     this.trouble = [];
-    const canvas = await this.draw(context);
-    // It goes on past a picture it could not load or draw, and hands back a blank canvas.
+    const canvas = await this.draw(context, element, cssText, pixelRatio, view);
+    // It hands back a blank canvas then.
     if (this.trouble.length) {
       release(canvas);
       throw new Error(`The picture could not be drawn: ${this.trouble[0].map(String).join(' ')}`);
     }
-    return encodePng(canvas, {
-      width: Math.floor(width * pixelRatio),
-      height: Math.floor(height * pixelRatio),
-    });
+    return canvas;
   }
 
-  private async draw(context: Context<HTMLElement>): Promise<HTMLCanvasElement> {
+  /**
+   * Draws rows of the picture: an image as many pixels wide and high as the rows drawn, whose
+   * view box takes in the same rows of the area at `pixelRatio`, on a canvas filled first with the
+   * area's own background. The picture is drawn pixel for pixel, never stretched, and its last
+   * partly covered row and column are the background's colour rather than see-through.
+   */
+  private async draw(
+    context: Context<HTMLElement>,
+    element: HTMLElement,
+    cssText: string,
+    pixelRatio: number,
+    { width, top, rows, shrink, picture }: View,
+  ): Promise<HTMLCanvasElement> {
+    const units = (pixels: number) => String(pixels / pixelRatio);
+    const box = `0 ${units(top)} ${units(width)} ${units(rows)}`;
+    // The library sizes the area's box to the view box; rows further down need the whole area.
+    const frame = (svg: SVGSVGElement) => {
+      svg.setAttribute('viewBox', box);
+      const area = svg.querySelector('foreignObject');
+      area?.setAttribute('width', units(picture.width));
+      area?.setAttribute('height', units(picture.height));
+    };
+    // The context keeps its hidden style sandbox between drawings, which saves most of a small
+    // capture's time; what differs from one drawing to the next is set here.
+    Object.assign(context, {
+      node: element,
+      width,
+      height: rows,
+      scale: shrink,
+      font: { cssText },
+      backgroundColor: getComputedStyle(element).backgroundColor,
+      onCreateForeignObjectSvg: frame,
+    });
     const canvas = await domToCanvas(context);
     this.drawn = true;
     return canvas;

@@ -176,6 +176,42 @@ describe('the name a download is saved under', () => {
   });
 });
 
+describe('one share at a time', () => {
+  /** A sheet that stays open until `close` is called and refuses a second share meanwhile, as browsers do. */
+  function oneAtATime() {
+    let close = () => {};
+    let open = false;
+    const share = vi.fn(async () => {
+      if (open) throw domException('InvalidStateError');
+      open = true;
+      await new Promise<void>((resolve) => (close = resolve));
+      open = false;
+    });
+    const nav = { share, canShare: () => true, clipboard: { writeText: vi.fn() } };
+    const sheet = new WebShareSheet(files, nav as unknown as Navigator, document, (text) =>
+      notices.push(text),
+    );
+    return { sheet, share, close: () => close() };
+  }
+
+  it('leaves taps alone while the sheet is open, texts and files alike, and shares again once it has closed', async () => {
+    const { sheet, share, close } = oneAtATime();
+    const first = sheet.shareText('a');
+    const taps = [sheet.shareText('a'), sheet.shareText('a'), sheet.shareFiles([path])];
+    await Promise.all(taps);
+    expect(share).toHaveBeenCalledTimes(1);
+    // The file of the tap that was left alone is not kept either.
+    expect(files.read(path)).toBeUndefined();
+    close();
+    await first;
+    const again = sheet.shareText('b');
+    close();
+    await again;
+    expect(share.mock.calls).toEqual([[{ text: 'a' }], [{ text: 'b' }]]);
+    expect([notices, downloads]).toEqual([[], []]);
+  });
+});
+
 describe('the notice', () => {
   it('is announced as a status and goes away after a few seconds, one at a time', () => {
     vi.useFakeTimers();

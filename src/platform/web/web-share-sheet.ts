@@ -31,6 +31,12 @@ const isDomException = (failure: unknown, name: string): boolean =>
  * file instead and says so. A user who cancels the sheet has chosen, so nothing more happens.
  */
 export class WebShareSheet implements ShareSheet {
+  /**
+   * A browser's sheet takes one share at a time and refuses the next with InvalidStateError:
+   * taps that come while it is open are left alone.
+   */
+  private sheetOpen = false;
+
   constructor(
     private readonly files: WebTempFiles,
     private readonly nav: Navigator = navigator,
@@ -40,6 +46,7 @@ export class WebShareSheet implements ShareSheet {
   ) {}
 
   async shareText(text: string): Promise<void> {
+    if (this.sheetOpen) return;
     if (await this.webShare({ text })) return;
     // No clipboard at all outside a secure page, and a refused one rejects.
     await this.fallBack(
@@ -51,6 +58,7 @@ export class WebShareSheet implements ShareSheet {
 
   async shareFiles(paths: string[]): Promise<void> {
     try {
+      if (this.sheetOpen) return;
       const files = paths.map((path) => {
         const bytes = this.files.read(path);
         if (!bytes) throw new Error(`No file was written at "${path}".`);
@@ -94,6 +102,7 @@ export class WebShareSheet implements ShareSheet {
   /** True when the share sheet took the data or the user cancelled it; false where a fallback is due. */
   private async webShare(data: ShareData): Promise<boolean> {
     if (typeof this.nav.share !== 'function') return false;
+    this.sheetOpen = true;
     try {
       await this.nav.share(data);
       return true;
@@ -101,6 +110,8 @@ export class WebShareSheet implements ShareSheet {
       if (isDomException(failure, 'AbortError')) return true;
       if (isDomException(failure, 'NotAllowedError')) return false;
       throw failure;
+    } finally {
+      this.sheetOpen = false;
     }
   }
 
