@@ -1,14 +1,15 @@
 #!/usr/bin/env node
 // The app's speed as ratios against the least a browser must do for the same result.
 //
-//   node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--with-react] [--json FILE] [--only start,second,trace,split,scroll,image,weight,memory]
+//   node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--against DIR] [--with-react] [--json FILE] [--only start,second,trace,split,scroll,image,weight,memory]
 //
 // Builds the app into bench/.out/app (so that a build here never pulls dist/ from under a test run
 // elsewhere; --no-build measures dist/ as it is, --app DIR another build, say one to compare with),
 // serves it with the baselines from one local origin, drives the local Chromium and prints one
 // table. The app runs on preact/compat; --with-react also builds it on React 19 and measures that
-// build in the same runs, the view library's A/B. A missed target is printed; a case that cannot
-// be measured makes the exit status non-zero.
+// build in the same runs, the view library's A/B; --against DIR runs another build of the app in
+// every start case and gives the two builds' ratio round by round. A missed target is printed; a
+// case that cannot be measured makes the exit status non-zero.
 import { spawnSync } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -35,6 +36,7 @@ const { values: options } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     app: { type: 'string' },
     'with-react': { type: 'boolean', default: false },
+    against: { type: 'string' },
     json: { type: 'string' },
     only: { type: 'string' },
     help: { type: 'boolean', default: false },
@@ -42,7 +44,7 @@ const { values: options } = parseArgs({
 });
 if (options.help) {
   console.log(
-    'node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--with-react] [--json FILE] [--only start,second,trace,split,scroll,image,weight,memory]',
+    'node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--against DIR] [--with-react] [--json FILE] [--only start,second,trace,split,scroll,image,weight,memory]',
   );
   process.exit(0);
 }
@@ -60,6 +62,9 @@ if (!Number.isInteger(runs) || runs < 1) {
 const startRuns = options.runs || options.quick ? runs : Math.max(runs, 15);
 const warmUps = 1;
 const withReact = options['with-react'];
+// An A/B of two builds: every start case also runs the build in this folder, round by round.
+const against = options.against && resolve(options.against);
+const againstPage = '/bench/against/';
 // A phone-class CPU, as the protocol's throttling gives one: the main thread runs this many times slower.
 const phoneCpu = 4;
 // A slow phone's CPU.
@@ -370,7 +375,7 @@ async function startShipped(cpu) {
   const withHistory = cpu <= phoneCpu;
   if (withHistory) sides.react = '/bench/react-floor/';
   if (withReact && withHistory) sides.reactApp = '/bench/app-react/';
-  const samples = await alternate(sides, (url) => homeRun({ url, cpu }), startRuns);
+  const samples = await alternate(withAgainst(sides), (url) => homeRun({ url, cpu }), startRuns);
   const name = `start, shipped file${speed}`;
   startRow(name, samples);
   floorRow(`${name}, Preact alone`, samples.preactAlone, samples, 'preact/compat');
@@ -450,6 +455,7 @@ function startRow(name, samples) {
     notes: [
       ...startNotes(samples),
       `over floor: the median of ${paired.length} paired ratios (${paired.map((r) => r.toFixed(2)).join(', ')}); over the baseline, round by round, ${overBaseline.toFixed(2)}`,
+      ...againstNote(samples),
     ],
     samples: { ...samples, paired },
   });
@@ -544,7 +550,11 @@ async function secondStart(cpu) {
     baseline: { url: '/bench/home.html' },
     loadingFloor: { url: `${loadingFloorPage}&offline`, offline: true },
   };
-  const samples = await alternate(sides, (side) => secondStartRun({ ...side, cpu }), startRuns);
+  const samples = await alternate(
+    withAgainst(sides),
+    (side) => secondStartRun({ ...side, cpu }),
+    startRuns,
+  );
   const name = `second start, shipped file${speed}`;
   startRow(name, samples);
   floorRow(
@@ -560,7 +570,7 @@ async function largeStart(cpu) {
   log(`start, 100,000 entries, ${cpu}× CPU …`);
   const sides = { app: '/', baseline: '/bench/home.html', loadingFloor: loadingFloorPage };
   const samples = await alternate(
-    sides,
+    withAgainst(sides),
     (url) => homeRun({ url, content: 'large.txt', cpu }),
     startRuns,
   );
@@ -583,7 +593,7 @@ async function large(advice) {
     sides.loadingFloor = loadingFloorPage;
   }
   const samples = await alternate(
-    sides,
+    selected.has('start') ? withAgainst(sides) : sides,
     (url, side) =>
       homeRun({ url, content: 'large.txt', deep: deep && (side === 'app' || side === 'baseline') }),
     selected.has('start') ? startRuns : runs,
@@ -943,6 +953,23 @@ async function weight() {
   });
 }
 
+/** With --against, the other build beside the app in a start case's sides, as `app` is given. */
+function withAgainst(sides) {
+  if (!against) return sides;
+  const app = sides.app;
+  const other = typeof app === 'string' ? againstPage : { ...app, url: againstPage };
+  return { ...sides, against: other };
+}
+
+/** The A/B's own figure: this build's first card over the other build's, round by round. */
+function againstNote(samples) {
+  if (!samples.against) return [];
+  const paired = pairedPaints(samples.app, samples.against);
+  return [
+    `A/B: this build over ${options.against}, round by round, ${median(paired).toFixed(3)} (${paired.map((r) => r.toFixed(2)).join(', ')}); the other: ${timeline(samples.against, { app: true })}`,
+  ];
+}
+
 // ---------------------------------------------------------------------------------------------
 // The table
 
@@ -1043,6 +1070,7 @@ async function main() {
     '/bench/': join(benchDir, 'baseline'),
   };
   if (withReact) mounts['/bench/app-react/'] = buildApp('app-react', reactConfig);
+  if (against) mounts[againstPage] = against;
 
   const advice = generateAdvice();
   const shipped = readFileSync(join(root, 'public/assets/files/advice.txt'), 'utf8');
