@@ -366,19 +366,17 @@ const floorLimit = 1.1;
 async function startShipped(cpu) {
   const speed = cpu === 1 ? '' : `, ${cpu}× CPU`;
   log(`start, shipped file${speed} …`);
-  const sides = {
-    app: '/',
-    baseline: '/bench/home.html',
-    preactAlone: '/bench/preact-floor/',
-    loadingFloor: loadingFloorPage,
-  };
-  const withHistory = cpu <= phoneCpu;
+  const sides = { app: '/', baseline: '/bench/home.html', loadingFloor: loadingFloorPage };
+  // An A/B of two builds leaves out the floors it does not compare with, for rounds enough.
+  if (!against) sides.preactAlone = '/bench/preact-floor/';
+  const withHistory = cpu <= phoneCpu && !against;
   if (withHistory) sides.react = '/bench/react-floor/';
   if (withReact && withHistory) sides.reactApp = '/bench/app-react/';
   const samples = await alternate(withAgainst(sides), (url) => homeRun({ url, cpu }), startRuns);
   const name = `start, shipped file${speed}`;
   startRow(name, samples);
-  floorRow(`${name}, Preact alone`, samples.preactAlone, samples, 'preact/compat');
+  if (samples.preactAlone)
+    floorRow(`${name}, Preact alone`, samples.preactAlone, samples, 'preact/compat');
   floorRow(
     `${name}, Preact alone after a loading frame`,
     samples.loadingFloor,
