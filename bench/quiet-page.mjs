@@ -53,18 +53,21 @@ export async function evaluateIn(send, expression) {
 
 /**
  * A fresh browser context (no cache, no storage) whose pages, opened one after another, share its
- * caches and its service workers: the same profile started again.
+ * caches and its service workers: the same profile started again. With `onDisk`, the browser's own
+ * profile instead, the one context that keeps a code cache (see bench/profile-browser.mjs).
  */
-export async function openQuietProfile(browser, { viewport, initScript }) {
+export async function openQuietProfile(browser, { viewport, initScript, onDisk = false }) {
   const session = await browserSession(browser);
   const { cdp } = session;
-  const { browserContextId } = await cdp.send('Target.createBrowserContext', {
-    disposeOnDetach: true,
-  });
+  const { browserContextId } = onDisk
+    ? {}
+    : await cdp.send('Target.createBrowserContext', { disposeOnDetach: true });
   return {
     /** A blank page of this profile at `viewport`, with `initScript` run at the start of every document. */
     newPage: () => openTarget(session, browserContextId, { viewport, initScript }),
-    close: () => cdp.send('Target.disposeBrowserContext', { browserContextId }),
+    close: async () => {
+      if (browserContextId) await cdp.send('Target.disposeBrowserContext', { browserContextId });
+    },
   };
 }
 

@@ -20,9 +20,10 @@ import { gzipSync, constants as zlib } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/find-chromium.mjs';
 import { adviceOfLength, generateAdvice } from './content.mjs';
+import { launchProfileBrowser } from './profile-browser.mjs';
 import { evaluateIn, openQuietPage, openQuietProfile } from './quiet-page.mjs';
 import { startServer } from './server.mjs';
-import { recordTrace, splitKinds, splitMainThread } from './trace-split.mjs';
+import { codeCacheUse, recordTrace, splitKinds, splitMainThread } from './trace-split.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = resolve(benchDir, '..');
@@ -159,6 +160,7 @@ async function buildPage(name, { outName = name, alias } = {}) {
 }
 
 let browser;
+let executablePath;
 let origin;
 
 // The privacy-policy dialog would cover the list; "Do not show this again" is taken as ticked.
@@ -465,7 +467,8 @@ function startRow(name, samples) {
  * third is measured, with the workers stopped first, as a phone stops an idle one.
  */
 async function secondStartRun({ url, offline, cpu, trace }) {
-  const profile = await openQuietProfile(browser, quietSetUp());
+  const own = await launchProfileBrowser({ executablePath, args: chromiumArgs });
+  const profile = await openQuietProfile(own, { ...quietSetUp(), onDisk: true });
   try {
     for (let warm = 0; warm < 2; warm++) {
       const page = await profile.newPage();
@@ -489,6 +492,7 @@ async function secondStartRun({ url, offline, cpu, trace }) {
     return measured;
   } finally {
     await profile.close();
+    await own.close();
   }
 }
 
@@ -496,7 +500,8 @@ async function secondStartRun({ url, offline, cpu, trace }) {
 async function timedStart(page, url, { trace = false } = {}) {
   if (!trace) return { first: await start(page, url) };
   const { result: first, events } = await recordTrace(page, () => start(page, url));
-  return { first, split: splitMainThread(events, { url: origin + url, untilMs: first.time }) };
+  const window = { url: origin + url, untilMs: first.time };
+  return { first, split: splitMainThread(events, window), cache: codeCacheUse(events, window) };
 }
 
 /**
@@ -520,6 +525,9 @@ async function traceSplit(cpu) {
     'first start, floor': () => first(floorUrl),
     'second start, app': () => second('/'),
     'second start, floor': () => second(floorUrl),
+    // What the offline copy changes: the same floor from the HTTP cache alone.
+    'second start, floor, HTTP cache alone': () =>
+      secondStartRun({ url: loadingFloorPage, cpu, trace: true }),
   };
   const samples = await alternate(sides, (measure) => measure(), options.quick ? 1 : 5);
   for (const [side, list] of Object.entries(samples)) {
@@ -533,8 +541,9 @@ async function traceSplit(cpu) {
       target: 'none (where the time goes)',
       notes: [
         `main thread until the first card, medians of ${list.length}: ${splitKinds.map((kind) => `${kind} ${ms(spent(kind))}`).join(', ')}; busy ${ms(busy)}`,
+        `scripts compiled from the code cache: ${list.map((s) => `${s.cache.fromCache} of ${s.cache.scripts}`).join(', ')}`,
       ],
-      samples: list.map((s) => ({ time: s.first.time, split: s.split })),
+      samples: list.map((s) => ({ time: s.first.time, split: s.split, cache: s.cache })),
     });
   }
 }
@@ -1080,7 +1089,7 @@ async function main() {
 
   const server = await startServer({ appDir, mounts, contents });
   origin = server.origin;
-  const executablePath = findChromium();
+  executablePath = findChromium();
   if (!executablePath)
     throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
   browser = await chromium.launch({ executablePath, args: chromiumArgs });

@@ -131,3 +131,21 @@ export function splitMainThread(events, { url, untilMs }) {
   while (stack.length) close(stack.pop());
   return Object.fromEntries(Object.entries(totals).map(([kind, us]) => [kind, us / 1000]));
 }
+
+/** The page's scripts compiled in that window, and how many of them were taken from the code cache. */
+export function codeCacheUse(events, { url, untilMs }) {
+  const { sameThread, origin } = mainThreadOf(events, url);
+  const end = origin + untilMs * 1000;
+  const compiled = events.filter(
+    (e) =>
+      sameThread(e) &&
+      (e.name === 'v8.compile' || e.name === 'v8.compileModule') &&
+      e.ts >= origin &&
+      e.ts <= end &&
+      e.args?.data?.url?.startsWith('http'),
+  );
+  const cached = compiled.filter(
+    (e) => e.args.data.consumedCacheSize > 0 && !e.args.data.cacheRejected,
+  );
+  return { scripts: compiled.length, fromCache: cached.length };
+}
