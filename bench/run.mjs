@@ -1,14 +1,14 @@
 #!/usr/bin/env node
 // The app's speed as ratios against the least a browser must do for the same result.
 //
-//   node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--against DIR] [--with-react] [--json FILE] [--only start,second,trace,split,scroll,image,weight,memory]
+//   node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--against DIR,…] [--with-react] [--json FILE] [--only start,second,trace,split,scroll,image,weight,memory]
 //
 // Builds the app into bench/.out/app (so that a build here never pulls dist/ from under a test run
 // elsewhere; --no-build measures dist/ as it is, --app DIR another build, say one to compare with),
 // serves it with the baselines from one local origin, drives the local Chromium and prints one
 // table. The app runs on preact/compat; --with-react also builds it on React 19 and measures that
-// build in the same runs, the view library's A/B; --against DIR runs another build of the app in
-// every start case and gives the two builds' ratio round by round. A missed target is printed; a
+// build in the same runs, the view library's A/B; --against DIR,… runs other builds of the app in
+// every start case and gives each one's ratio to this build round by round. A missed target is printed; a
 // case that cannot be measured makes the exit status non-zero.
 import { spawnSync } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
@@ -45,7 +45,7 @@ const { values: options } = parseArgs({
 });
 if (options.help) {
   console.log(
-    'node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--against DIR] [--with-react] [--json FILE] [--only start,second,trace,split,scroll,image,weight,memory]',
+    'node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--against DIR,…] [--with-react] [--json FILE] [--only start,second,trace,split,scroll,image,weight,memory]',
   );
   process.exit(0);
 }
@@ -63,9 +63,9 @@ if (!Number.isInteger(runs) || runs < 1) {
 const startRuns = options.runs || options.quick ? runs : Math.max(runs, 15);
 const warmUps = 1;
 const withReact = options['with-react'];
-// An A/B of two builds: every start case also runs the build in this folder, round by round.
-const against = options.against && resolve(options.against);
-const againstPage = '/bench/against/';
+// An A/B of builds: every start case also runs the builds in these folders, round by round.
+const against = options.against?.split(',').map((dir) => resolve(dir.trim()));
+const againstPage = (index) => `/bench/against-${index}/`;
 // A phone-class CPU, as the protocol's throttling gives one: the main thread runs this many times slower.
 const phoneCpu = 4;
 // A slow phone's CPU.
@@ -960,21 +960,24 @@ async function weight() {
   });
 }
 
-/** With --against, the other build beside the app in a start case's sides, as `app` is given. */
+/** With --against, the other builds beside the app in a start case's sides, as `app` is given. */
 function withAgainst(sides) {
   if (!against) return sides;
   const app = sides.app;
-  const other = typeof app === 'string' ? againstPage : { ...app, url: againstPage };
-  return { ...sides, against: other };
+  const others = against.map((_, index) => {
+    const url = againstPage(index);
+    return [`against${index}`, typeof app === 'string' ? url : { ...app, url }];
+  });
+  return { ...sides, ...Object.fromEntries(others) };
 }
 
-/** The A/B's own figure: this build's first card over the other build's, round by round. */
+/** The A/B's own figures: this build's first card over each other build's, round by round. */
 function againstNote(samples) {
-  if (!samples.against) return [];
-  const paired = pairedPaints(samples.app, samples.against);
-  return [
-    `A/B: this build over ${options.against}, round by round, ${median(paired).toFixed(3)} (${paired.map((r) => r.toFixed(2)).join(', ')}); the other: ${timeline(samples.against, { app: true })}`,
-  ];
+  return (against ?? []).map((dir, index) => {
+    const other = samples[`against${index}`];
+    const paired = pairedPaints(samples.app, other);
+    return `A/B: this build over ${dir}, round by round, ${median(paired).toFixed(3)} (${paired.map((r) => r.toFixed(2)).join(', ')}); the other: ${timeline(other, { app: true })}`;
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1077,7 +1080,7 @@ async function main() {
     '/bench/': join(benchDir, 'baseline'),
   };
   if (withReact) mounts['/bench/app-react/'] = buildApp('app-react', reactConfig);
-  if (against) mounts[againstPage] = against;
+  against?.forEach((dir, index) => (mounts[againstPage(index)] = dir));
 
   const advice = generateAdvice();
   const shipped = readFileSync(join(root, 'public/assets/files/advice.txt'), 'utf8');
