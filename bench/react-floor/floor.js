@@ -131,7 +131,11 @@ function keepOfflineCopy(drawn) {
     document.readyState === 'complete' ? done() : addEventListener('load', done, { once: true }),
   );
   Promise.all([loaded, drawn]).then(() => {
-    const files = [location.href, ...performance.getEntriesByType('resource').map((e) => e.name)];
+    // What came in whole; the browser's own ask for a favicon the page does not have is left out.
+    const kept = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.responseStatus >= 200 && entry.responseStatus < 300);
+    const files = [location.href, ...kept.map((entry) => entry.name)];
     navigator.serviceWorker.register(
       `./floor-sw.js?files=${encodeURIComponent(JSON.stringify(files))}`,
     );
