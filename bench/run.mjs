@@ -1108,6 +1108,10 @@ async function main() {
     ['second', 'second start, shipped file', () => secondStart(1)],
     ['second', `second start, shipped file, ${phoneCpu}× CPU`, () => secondStart(phoneCpu)],
     ['trace', `trace, ${phoneCpu}× CPU`, () => traceSplit(phoneCpu)],
+    // The quick run keeps the case working; the slow phone's trace is for the full one.
+    ...(options.quick
+      ? []
+      : [['trace', `trace, ${slowPhoneCpu}× CPU`, () => traceSplit(slowPhoneCpu)]]),
     ['split', 'split', split],
     ['image', 'image', imageCases],
     ['weight', 'weight', weight],
