@@ -52,15 +52,27 @@ export async function evaluateIn(send, expression) {
 }
 
 /**
- * Opens a blank page in a fresh browser context (no cache, no storage) at `viewport`, with
- * `initScript` run at the start of every document it loads.
+ * A fresh browser context (no cache, no storage) whose pages, opened one after another, share its
+ * caches and its service workers: the same profile started again. With `onDisk`, the browser's own
+ * profile instead, the one context that keeps a code cache (see bench/profile-browser.mjs).
  */
-export async function openQuietPage(browser, { viewport, initScript }) {
+export async function openQuietProfile(browser, { viewport, initScript, onDisk = false }) {
   const session = await browserSession(browser);
   const { cdp } = session;
-  const { browserContextId } = await cdp.send('Target.createBrowserContext', {
-    disposeOnDetach: true,
-  });
+  const { browserContextId } = onDisk
+    ? {}
+    : await cdp.send('Target.createBrowserContext', { disposeOnDetach: true });
+  return {
+    /** A blank page of this profile at `viewport`, with `initScript` run at the start of every document. */
+    newPage: () => openTarget(session, browserContextId, { viewport, initScript }),
+    close: async () => {
+      if (browserContextId) await cdp.send('Target.disposeBrowserContext', { browserContextId });
+    },
+  };
+}
+
+async function openTarget(session, browserContextId, { viewport, initScript }) {
+  const { cdp } = session;
   const { targetId } = await cdp.send('Target.createTarget', {
     url: 'about:blank',
     browserContextId,
@@ -109,9 +121,26 @@ export async function openQuietPage(browser, { viewport, initScript }) {
       if (errorText) throw new Error(`${url}: ${errorText}`);
     },
     evaluate: (expression) => evaluateIn(send, expression),
+    forget: () => session.listeners.delete(sessionId),
     async close() {
       session.listeners.delete(sessionId);
-      await cdp.send('Target.disposeBrowserContext', { browserContextId });
+      await cdp.send('Target.closeTarget', { targetId });
+    },
+  };
+}
+
+/**
+ * Opens a blank page in a fresh browser context (no cache, no storage) at `viewport`, with
+ * `initScript` run at the start of every document it loads; closing the page drops the context.
+ */
+export async function openQuietPage(browser, options) {
+  const profile = await openQuietProfile(browser, options);
+  const page = await profile.newPage();
+  return {
+    ...page,
+    async close() {
+      page.forget();
+      await profile.close();
     },
   };
 }

@@ -1,14 +1,15 @@
 #!/usr/bin/env node
 // The app's speed as ratios against the least a browser must do for the same result.
 //
-//   node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--with-react] [--json FILE] [--only start,split,scroll,image,weight,memory]
+//   node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--against DIR,…] [--with-react] [--json FILE] [--only start,second,trace,split,scroll,image,weight,memory]
 //
 // Builds the app into bench/.out/app (so that a build here never pulls dist/ from under a test run
 // elsewhere; --no-build measures dist/ as it is, --app DIR another build, say one to compare with),
 // serves it with the baselines from one local origin, drives the local Chromium and prints one
 // table. The app runs on preact/compat; --with-react also builds it on React 19 and measures that
-// build in the same runs, the view library's A/B. A missed target is printed; a case that cannot
-// be measured makes the exit status non-zero.
+// build in the same runs, the view library's A/B; --against DIR,… runs other builds of the app in
+// every start case and gives each one's ratio to this build round by round. A missed target is printed; a
+// case that cannot be measured makes the exit status non-zero.
 import { spawnSync } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -19,8 +20,10 @@ import { gzipSync, constants as zlib } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/find-chromium.mjs';
 import { adviceOfLength, generateAdvice } from './content.mjs';
-import { evaluateIn, openQuietPage } from './quiet-page.mjs';
+import { launchProfileBrowser } from './profile-browser.mjs';
+import { evaluateIn, openQuietPage, openQuietProfile } from './quiet-page.mjs';
 import { startServer } from './server.mjs';
+import { codeCacheUse, recordTrace, splitKinds, splitMainThread } from './trace-split.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = resolve(benchDir, '..');
@@ -34,6 +37,7 @@ const { values: options } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     app: { type: 'string' },
     'with-react': { type: 'boolean', default: false },
+    against: { type: 'string' },
     json: { type: 'string' },
     only: { type: 'string' },
     help: { type: 'boolean', default: false },
@@ -41,22 +45,31 @@ const { values: options } = parseArgs({
 });
 if (options.help) {
   console.log(
-    'node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--with-react] [--json FILE] [--only start,split,scroll,image,weight,memory]',
+    'node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--against DIR,…] [--with-react] [--json FILE] [--only start,second,trace,split,scroll,image,weight,memory]',
   );
   process.exit(0);
 }
 const selected = new Set(
-  (options.only ?? 'start,split,scroll,image,weight,memory').split(',').map((s) => s.trim()),
+  (options.only ?? 'start,second,trace,split,scroll,image,weight,memory')
+    .split(',')
+    .map((s) => s.trim()),
 );
 const runs = options.runs ? Number(options.runs) : options.quick ? 2 : 7;
 if (!Number.isInteger(runs) || runs < 1) {
   console.error(`bench: --runs takes a whole number of runs, not ${options.runs}`);
   process.exit(2);
 }
+// The start targets are medians of paired ratios a few percent apart: they take more rounds.
+const startRuns = options.runs || options.quick ? runs : Math.max(runs, 15);
 const warmUps = 1;
 const withReact = options['with-react'];
+// An A/B of builds: every start case also runs the builds in these folders, round by round.
+const against = options.against?.split(',').map((dir) => resolve(dir.trim()));
+const againstPage = (index) => `/bench/against-${index}/`;
 // A phone-class CPU, as the protocol's throttling gives one: the main thread runs this many times slower.
 const phoneCpu = 4;
+// A slow phone's CPU.
+const slowPhoneCpu = 6;
 
 const viewport = { width: 400, height: 800 };
 const scrollSeconds = 3;
@@ -147,6 +160,7 @@ async function buildPage(name, { outName = name, alias } = {}) {
 }
 
 let browser;
+let executablePath;
 let origin;
 
 // The privacy-policy dialog would cover the list; "Do not show this again" is taken as ticked.
@@ -176,13 +190,15 @@ async function open() {
  * counts. `cpu` slows the page's main thread down that many times, from before its first byte.
  */
 async function openQuiet({ cpu = 1 } = {}) {
-  const page = await openQuietPage(browser, {
-    viewport,
-    initScript: `(${policyTicked})();\n${readFileSync(probePath, 'utf8')}`,
-  });
+  const page = await openQuietPage(browser, quietSetUp());
   if (cpu !== 1) await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   return page;
 }
+
+const quietSetUp = () => ({
+  viewport,
+  initScript: `(${policyTicked})();\n${readFileSync(probePath, 'utf8')}`,
+});
 
 /** An expression that waits, in the page, until `condition` holds, and then gives `then`. */
 const once = (condition, then) =>
@@ -259,10 +275,10 @@ function scrollTest({ seconds, speed }) {
  * Runs `measure` for each side in turn, warm-ups first and discarded, and collects the samples.
  * Each round starts one side later than the one before, so no side always runs first.
  */
-async function alternate(sides, measure) {
+async function alternate(sides, measure, rounds = runs) {
   const entries = Object.entries(sides);
   const samples = Object.fromEntries(entries.map(([side]) => [side, []]));
-  for (let run = 0; run < warmUps + runs; run++) {
+  for (let run = 0; run < warmUps + rounds; run++) {
     for (let turn = 0; turn < entries.length; turn++) {
       const [side, target] = entries[(run + turn) % entries.length];
       const sample = await measure(target, side);
@@ -335,45 +351,48 @@ async function homeRun({ url, content, deep, cpu }) {
 }
 
 const paintedAt = (samples) => median(samples.map((s) => s.first.time));
+/** Each round's own ratio of one side's first card over another's, the two measured in the same round. */
+const pairedPaints = (side, over) => side.map((s, i) => s.first.time / over[i].first.time);
 
 /** The floor page started in the app's order: see bench/react-floor/floor.js. */
 const loadingFloorPage = '/bench/preact-floor/?loading';
 const loadingFloor = 'preact/compat after the spinner, drawn in a frame of its own';
+// The start targets: the app's first card, round by round, over the floor's in the app's order.
+const floorLimit = 1.1;
 
 /**
  * The shipped file's start, at `cpu` times slower: the app, the no-framework baseline, Preact alone
- * and React alone, and with --with-react the app on React, one after the other in every run.
+ * (also in the app's order) and, where it has its history, React alone and with --with-react the
+ * app on React, one after the other in every run.
  */
 async function startShipped(cpu) {
   const speed = cpu === 1 ? '' : `, ${cpu}× CPU`;
   log(`start, shipped file${speed} …`);
-  const sides = {
-    app: '/',
-    baseline: '/bench/home.html',
-    preactAlone: '/bench/preact-floor/',
-    loadingFloor: loadingFloorPage,
-    react: '/bench/react-floor/',
-  };
-  if (withReact) sides.reactApp = '/bench/app-react/';
-  const samples = await alternate(sides, (url) => homeRun({ url, cpu }));
+  const sides = { app: '/', baseline: '/bench/home.html', loadingFloor: loadingFloorPage };
+  // An A/B of two builds leaves out the floors it does not compare with, for rounds enough.
+  if (!against) sides.preactAlone = '/bench/preact-floor/';
+  const withHistory = cpu <= phoneCpu && !against;
+  if (withHistory) sides.react = '/bench/react-floor/';
+  if (withReact && withHistory) sides.reactApp = '/bench/app-react/';
+  const samples = await alternate(withAgainst(sides), (url) => homeRun({ url, cpu }), startRuns);
   const name = `start, shipped file${speed}`;
-  startRow(name, samples, { limit: 1.25 });
-  floorRow(`${name}, Preact alone`, samples.preactAlone, samples, 'preact/compat');
+  startRow(name, samples);
+  if (samples.preactAlone)
+    floorRow(`${name}, Preact alone`, samples.preactAlone, samples, 'preact/compat');
   floorRow(
     `${name}, Preact alone after a loading frame`,
     samples.loadingFloor,
     samples,
     loadingFloor,
   );
-  floorRow(`${name}, React alone`, samples.react, samples, 'React 19');
-  if (!withReact) return;
+  if (samples.react) floorRow(`${name}, React alone`, samples.react, samples, 'React 19');
+  if (!samples.reactApp) return;
   // The view library's A/B: the same app on React itself, against the same floor in the same runs.
   const ours = paintedAt(samples.app);
   const base = paintedAt(samples.baseline);
   const onReact = paintedAt(samples.reactApp);
   // Each round's own ratios as well, as a check on the medians' ratio on a busy machine.
-  const paired = (side, over = 'baseline') =>
-    median(samples[side].map((s, i) => s.first.time / samples[over][i].first.time));
+  const paired = (side, over = 'baseline') => median(pairedPaints(samples[side], samples[over]));
   row({
     case: `${name}, app on React`,
     ours: onReact,
@@ -411,26 +430,165 @@ function floorRow(name, floor, samples, library) {
 }
 
 /**
- * A start case: navigation start to the first card painted. The ratio is ours over the
- * no-framework baseline; `over: 'react'` puts the limit on ours over React alone instead.
+ * A start case: navigation start to the first card painted. Its target is on the median of the
+ * rounds' own ratios of the app over the loading-frame floor; the ratio over the no-framework
+ * baseline (and over React alone, where measured) is information.
  */
-function startRow(name, samples, { limit, over = 'baseline' }) {
+function startRow(name, samples) {
   const ours = paintedAt(samples.app);
   const base = paintedAt(samples.baseline);
   const react = samples.react && paintedAt(samples.react);
+  const paired = pairedPaints(samples.app, samples.loadingFloor);
+  const overBaseline = median(pairedPaints(samples.app, samples.baseline));
   row({
     case: name,
     ours,
     base,
     react,
+    floor: paintedAt(samples.loadingFloor),
+    overFloor: median(paired),
     format: ms,
     ratio: ours / base,
-    limit,
-    limitOn: over,
-    target: `${over === 'react' ? 'over React' : 'ratio'} ≤ ${limit.toFixed(2)}`,
-    notes: startNotes(samples),
-    samples,
+    limit: floorLimit,
+    limitOn: 'floor',
+    target: `over floor ≤ ${floorLimit.toFixed(2)}`,
+    notes: [
+      ...startNotes(samples),
+      `over floor: the median of ${paired.length} paired ratios (${paired.map((r) => r.toFixed(2)).join(', ')}); over the baseline, round by round, ${overBaseline.toFixed(2)}`,
+      ...againstNote(samples),
+    ],
+    samples: { ...samples, paired },
   });
+}
+
+/**
+ * The same profile started again, as a person opens the app day after day: one start fills the
+ * HTTP cache and installs the offline copy, one more has the scripts' code cache written, and the
+ * third is measured, with the workers stopped first, as a phone stops an idle one.
+ */
+async function secondStartRun({ url, offline, cpu, trace }) {
+  const own = await launchProfileBrowser({ executablePath, args: chromiumArgs });
+  const profile = await openQuietProfile(own, { ...quietSetUp(), onDisk: true });
+  try {
+    for (let warm = 0; warm < 2; warm++) {
+      const page = await profile.newPage();
+      await start(page, url);
+      if (offline) {
+        await within(
+          page.evaluate('navigator.serviceWorker.ready.then(() => true)'),
+          30_000,
+          `no offline copy for ${url}`,
+        );
+        await page.send('ServiceWorker.enable');
+        await page.send('ServiceWorker.stopAllWorkers');
+      }
+      await page.close();
+    }
+    const page = await profile.newPage();
+    if (cpu !== 1) await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const measured = await timedStart(page, url, { trace });
+    if (offline && !(await page.evaluate('Boolean(navigator.serviceWorker.controller)')))
+      throw new Error(`the offline copy did not answer the second start of ${url}`);
+    return measured;
+  } finally {
+    await profile.close();
+    await own.close();
+  }
+}
+
+/** A start, and with `trace` where its main thread's time went until the first card. */
+async function timedStart(page, url, { trace = false } = {}) {
+  if (!trace) return { first: await start(page, url) };
+  const { result: first, events } = await recordTrace(page, () => start(page, url));
+  const window = { url: origin + url, untilMs: first.time };
+  return { first, split: splitMainThread(events, window), cache: codeCacheUse(events, window) };
+}
+
+/**
+ * Where the main thread's time went before the first card, from a trace, on a first start and
+ * on a second one, for the app and for the loading-frame floor, at `cpu` times slower.
+ */
+async function traceSplit(cpu) {
+  log(`trace, first and second start, ${cpu}× CPU …`);
+  const floorUrl = `${loadingFloorPage}&offline`;
+  const first = async (url) => {
+    const page = await openQuiet({ cpu });
+    try {
+      return await timedStart(page, url, { trace: true });
+    } finally {
+      await page.close();
+    }
+  };
+  const second = (url) => secondStartRun({ url, offline: true, cpu, trace: true });
+  const sides = {
+    'first start, app': () => first('/'),
+    'first start, floor': () => first(floorUrl),
+    'second start, app': () => second('/'),
+    'second start, floor': () => second(floorUrl),
+    // What the offline copy changes: the same floor from the HTTP cache alone.
+    'second start, floor, HTTP cache alone': () =>
+      secondStartRun({ url: loadingFloorPage, cpu, trace: true }),
+  };
+  const samples = await alternate(sides, (measure) => measure(), options.quick ? 1 : 5);
+  for (const [side, list] of Object.entries(samples)) {
+    const spent = (kind) => median(list.map((s) => s.split[kind]));
+    const busy = median(list.map((s) => splitKinds.reduce((sum, kind) => sum + s.split[kind], 0)));
+    row({
+      case: `trace, ${side}, ${cpu}× CPU`,
+      ours: paintedAt(list),
+      format: ms,
+      info: true,
+      target: 'none (where the time goes)',
+      notes: [
+        `main thread until the first card, medians of ${list.length}: ${splitKinds.map((kind) => `${kind} ${ms(spent(kind))}`).join(', ')}; busy ${ms(busy)}`,
+        `scripts compiled from the code cache: ${list.map((s) => `${s.cache.fromCache} of ${s.cache.scripts}`).join(', ')}`,
+      ],
+      samples: list.map((s) => ({ time: s.first.time, split: s.split, cache: s.cache })),
+    });
+  }
+}
+
+/** The second start of the shipped file: the app and the floor each with an offline copy, the baseline from the HTTP cache. */
+async function secondStart(cpu) {
+  const speed = cpu === 1 ? '' : `, ${cpu}× CPU`;
+  log(`second start, shipped file${speed} …`);
+  const sides = {
+    app: { url: '/', offline: true },
+    baseline: { url: '/bench/home.html' },
+    loadingFloor: { url: `${loadingFloorPage}&offline`, offline: true },
+  };
+  const samples = await alternate(
+    withAgainst(sides),
+    (side) => secondStartRun({ ...side, cpu }),
+    startRuns,
+  );
+  const name = `second start, shipped file${speed}`;
+  startRow(name, samples);
+  floorRow(
+    `${name}, Preact alone after a loading frame`,
+    samples.loadingFloor,
+    samples,
+    `${loadingFloor}, with an offline copy of its own`,
+  );
+}
+
+/** The start with 100,000 entries at `cpu` times slower, beside the floors only. */
+async function largeStart(cpu) {
+  log(`start, 100,000 entries, ${cpu}× CPU …`);
+  const sides = { app: '/', baseline: '/bench/home.html', loadingFloor: loadingFloorPage };
+  const samples = await alternate(
+    withAgainst(sides),
+    (url) => homeRun({ url, content: 'large.txt', cpu }),
+    startRuns,
+  );
+  const name = `start, 100,000 entries, ${cpu}× CPU`;
+  startRow(name, samples);
+  floorRow(
+    `${name}, Preact alone after a loading frame`,
+    samples.loadingFloor,
+    samples,
+    loadingFloor,
+  );
 }
 
 async function large(advice) {
@@ -441,11 +599,14 @@ async function large(advice) {
     sides.react = '/bench/react-floor/';
     sides.loadingFloor = loadingFloorPage;
   }
-  const samples = await alternate(sides, (url, side) =>
-    homeRun({ url, content: 'large.txt', deep: deep && (side === 'app' || side === 'baseline') }),
+  const samples = await alternate(
+    selected.has('start') ? withAgainst(sides) : sides,
+    (url, side) =>
+      homeRun({ url, content: 'large.txt', deep: deep && (side === 'app' || side === 'baseline') }),
+    selected.has('start') ? startRuns : runs,
   );
   if (selected.has('start')) {
-    startRow('start, 100,000 entries', samples, { limit: 1.2 });
+    startRow('start, 100,000 entries', samples);
     floorRow(
       'start, 100,000 entries, Preact alone after a loading frame',
       samples.loadingFloor,
@@ -799,12 +960,34 @@ async function weight() {
   });
 }
 
+/** With --against, the other builds beside the app in a start case's sides, as `app` is given. */
+function withAgainst(sides) {
+  if (!against) return sides;
+  const app = sides.app;
+  const others = against.map((_, index) => {
+    const url = againstPage(index);
+    return [`against${index}`, typeof app === 'string' ? url : { ...app, url }];
+  });
+  return { ...sides, ...Object.fromEntries(others) };
+}
+
+/** The A/B's own figures: this build's first card over each other build's, round by round. */
+function againstNote(samples) {
+  return (against ?? []).map((dir, index) => {
+    const other = samples[`against${index}`];
+    const paired = pairedPaints(samples.app, other);
+    return `A/B: this build over ${dir}, round by round, ${median(paired).toFixed(3)} (${paired.map((r) => r.toFixed(2)).join(', ')}); the other: ${timeline(other, { app: true })}`;
+  });
+}
+
 // ---------------------------------------------------------------------------------------------
 // The table
 
 const order = [
   'start, shipped',
   'start, 100',
+  'second start',
+  'trace',
   'split',
   'scroll, frames',
   'scroll, cards',
@@ -821,7 +1004,8 @@ const rank = (r) => {
 
 function table() {
   rows.sort((a, b) => rank(a) - rank(b));
-  // "ratio" is always ours over the baseline; start cases also give ours over React alone.
+  // "ratio" is always ours over the baseline; start cases also give ours over React alone and,
+  // round by round, over the loading-frame floor.
   const header = [
     'case',
     'ours',
@@ -829,23 +1013,29 @@ function table() {
     'ratio',
     'React alone',
     'over React',
+    'floor',
+    'over floor',
     'target',
     'holds',
   ];
+  const blank = ['', '', '', '', '', ''];
   const lines = rows.map((r) => {
-    if (r.error) return [r.case, `cannot measure: ${r.error}`, '', '', '', '', r.target ?? '', '—'];
-    if (r.notYet) return [r.case, `not measurable yet: ${r.notYet}`, '', '', '', '', r.target, '—'];
+    if (r.error) return [r.case, `cannot measure: ${r.error}`, ...blank, r.target ?? '', '—'];
+    if (r.notYet) return [r.case, `not measurable yet: ${r.notYet}`, ...blank, r.target, '—'];
     if (r.react !== undefined) r.overReact = r.ours / r.react;
-    const limited = r.limitOn === 'react' ? r.overReact : r.ratio;
+    const limited = { react: r.overReact, floor: r.overFloor }[r.limitOn] ?? r.ratio;
     const holds = r.info ? undefined : (r.holds ?? limited <= r.limit);
     r.holds = holds;
+    const figure = (value, show) => (value === undefined ? '' : show(value));
     return [
       r.case,
       r.format(r.ours),
-      r.base === undefined ? '' : r.format(r.base),
+      figure(r.base, r.format),
       r.ratio === undefined ? '—' : r.ratio.toFixed(2),
-      r.react === undefined ? '' : r.format(r.react),
-      r.overReact === undefined ? '' : r.overReact.toFixed(2),
+      figure(r.react, r.format),
+      figure(r.overReact, (v) => v.toFixed(2)),
+      figure(r.floor, r.format),
+      figure(r.overFloor, (v) => v.toFixed(2)),
       r.target,
       holds === undefined ? '—' : holds ? 'yes' : 'NO',
     ];
@@ -890,6 +1080,7 @@ async function main() {
     '/bench/': join(benchDir, 'baseline'),
   };
   if (withReact) mounts['/bench/app-react/'] = buildApp('app-react', reactConfig);
+  against?.forEach((dir, index) => (mounts[againstPage(index)] = dir));
 
   const advice = generateAdvice();
   const shipped = readFileSync(join(root, 'public/assets/files/advice.txt'), 'utf8');
@@ -901,7 +1092,7 @@ async function main() {
 
   const server = await startServer({ appDir, mounts, contents });
   origin = server.origin;
-  const executablePath = findChromium();
+  executablePath = findChromium();
   if (!executablePath)
     throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
   browser = await chromium.launch({ executablePath, args: chromiumArgs });
@@ -911,7 +1102,16 @@ async function main() {
   const cases = [
     ['start', 'start, shipped file', () => startShipped(1)],
     ['start', `start, shipped file, ${phoneCpu}× CPU`, () => startShipped(phoneCpu)],
+    ['start', `start, shipped file, ${slowPhoneCpu}× CPU`, () => startShipped(slowPhoneCpu)],
     ['start|scroll|memory', 'start, scroll, memory: 100,000 entries', () => large(advice)],
+    ['start', `start, 100,000 entries, ${phoneCpu}× CPU`, () => largeStart(phoneCpu)],
+    ['second', 'second start, shipped file', () => secondStart(1)],
+    ['second', `second start, shipped file, ${phoneCpu}× CPU`, () => secondStart(phoneCpu)],
+    ['trace', `trace, ${phoneCpu}× CPU`, () => traceSplit(phoneCpu)],
+    // The quick run keeps the case working; the slow phone's trace is for the full one.
+    ...(options.quick
+      ? []
+      : [['trace', `trace, ${slowPhoneCpu}× CPU`, () => traceSplit(slowPhoneCpu)]]),
     ['split', 'split', split],
     ['image', 'image', imageCases],
     ['weight', 'weight', weight],

@@ -121,17 +121,40 @@ function Loading() {
 /** A task once the frame now coming has been drawn. */
 const afterNextFrame = () => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn)));
 
+/**
+ * With `offline`, the page keeps a copy of what it loaded once it has loaded and drawn its cards,
+ * as the app's worker keeps its files, so that a second start is served as the app's is.
+ */
+function keepOfflineCopy(drawn) {
+  if (!params.has('offline') || !('serviceWorker' in navigator)) return;
+  const loaded = new Promise((done) =>
+    document.readyState === 'complete' ? done() : addEventListener('load', done, { once: true }),
+  );
+  Promise.all([loaded, drawn]).then(() => {
+    // What came in whole; the browser's own ask for a favicon the page does not have is left out.
+    const kept = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.responseStatus >= 200 && entry.responseStatus < 300);
+    const files = [location.href, ...kept.map((entry) => entry.name)];
+    navigator.serviceWorker.register(
+      `./floor-sw.js?files=${encodeURIComponent(JSON.stringify(files))}`,
+    );
+  });
+}
+
+const params = new URLSearchParams(location.search);
 const root = createRoot(document.querySelector('.frame-window'));
-if (new URLSearchParams(location.search).has('loading')) {
+if (params.has('loading')) {
   // The least any page does that starts in the app's order: the white frame; then the spinner,
   // and the read only then; the cards once both the read is done and the spinner has been drawn.
-  window.firstFrame
+  const drawn = window.firstFrame
     .then(() => new Promise((drawn) => setTimeout(drawn)))
     .then(() => {
       root.render(h(Loading));
       return Promise.all([window.readEntries(), afterNextFrame()]);
     })
     .then(([entries]) => root.render(h(Screen, { entries })));
+  keepOfflineCopy(drawn);
 } else {
   Promise.all([window.entriesRead, window.firstFrame]).then(([entries]) =>
     root.render(h(Screen, { entries })),
