@@ -252,20 +252,28 @@ test('a closed preview keeps nothing alive: twenty more previews leave no more e
     return counts;
   };
   let shared = 0;
-  /** Opens the preview, shares its picture, and leaves by its back control. */
-  const cycle = async () => {
-    await openPreview(page);
+  // Each way in and out runs code of its own: a click or Enter on the card, and the back
+  // control, Escape or the browser's back.
+  const open = ['pointer', 'keyboard'] as const;
+  const leave = [
+    () => page.getByRole('button', { name: 'Back' }).click(),
+    () => page.keyboard.press('Escape'),
+    () => page.goBack(),
+  ];
+  /** Opens the preview, shares its picture, and leaves it, each the `i`th way. */
+  const cycle = async (i: number) => {
+    await openPreview(page, 0, open[i % open.length]);
     await openShareDialog(page);
     await choose(page, 'Share with Image');
     await expect.poll(async () => (await shares(page)).length).toBe(++shared);
     await choose(page, 'Cancel');
     await expect(shareTypeDialog(page)).toHaveCount(0);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await leave[i % leave.length]();
     await expect(markedArea(page)).toHaveCount(0);
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   };
-  await cycle();
+  await cycle(0);
   const afterOne = await held();
-  for (let i = 0; i < 20; i++) await cycle();
+  for (let i = 1; i <= 20; i++) await cycle(i);
   expect(await held()).toEqual(afterOne);
 });
