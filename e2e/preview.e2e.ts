@@ -224,7 +224,7 @@ test('the back control pops the preview', async ({ page }) => {
   await expect(cards(page)).toHaveCount(2);
 });
 
-test('a closed preview keeps nothing alive: twenty more previews leave no more elements or animations behind than one', async ({
+test('a closed preview keeps nothing alive: none of its screen is left once it has closed, and twenty more leave no more elements or animations behind than one', async ({
   page,
 }) => {
   test.setTimeout(60_000);
@@ -248,24 +248,40 @@ test('a closed preview keeps nothing alive: twenty more previews leave no more e
       const kind = (strings[nodes[i + name]] as string).replace(/^Detached /, '');
       if (/^(SVGSVGElement|SVGPathElement|HTMLDivElement|Animation|CSSAnimation)$/.test(kind))
         counts[kind] = (counts[kind] ?? 0) + 1;
+      // Blink names each element by its opening tag as well; this one is the preview's own.
+      if (/^<main [^>]*class="preview-main"/.test(kind))
+        counts.previewScreen = (counts.previewScreen ?? 0) + 1;
     }
     return counts;
   };
   let shared = 0;
-  /** Opens the preview, shares its picture, and leaves by its back control. */
-  const cycle = async () => {
-    await openPreview(page);
+  // Each way in and out runs code of its own: a click or Enter on the card, and the back
+  // control, Escape or the browser's back.
+  const open = ['pointer', 'keyboard'] as const;
+  const leave = [
+    () => page.getByRole('button', { name: 'Back' }).click(),
+    () => page.keyboard.press('Escape'),
+    () => page.goBack(),
+  ];
+  /** Opens the preview, shares its picture, and leaves it, each the `i`th way. */
+  const cycle = async (i: number, whileOpen = async () => {}) => {
+    await openPreview(page, 0, open[i % open.length]);
     await openShareDialog(page);
     await choose(page, 'Share with Image');
     await expect.poll(async () => (await shares(page)).length).toBe(++shared);
     await choose(page, 'Cancel');
     await expect(shareTypeDialog(page)).toHaveCount(0);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await whileOpen();
+    await leave[i % leave.length]();
     await expect(markedArea(page)).toHaveCount(0);
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   };
-  await cycle();
+  // Counted while shown too, so that a snapshot which names it otherwise fails here.
+  let shown: Record<string, number> = {};
+  await cycle(0, async () => void (shown = await held()));
+  expect(shown.previewScreen).toBe(1);
   const afterOne = await held();
-  for (let i = 0; i < 20; i++) await cycle();
+  expect(afterOne).not.toHaveProperty('previewScreen');
+  for (let i = 1; i <= 20; i++) await cycle(i);
   expect(await held()).toEqual(afterOne);
 });

@@ -119,9 +119,15 @@ export async function removeWebShare(page: Page): Promise<void> {
 
 export const shares = (page: Page): Promise<ShareCall[]> => page.evaluate(() => window.__shares);
 
-/** Opens the preview of the card at `index` and waits for its marked area. */
-export async function openPreview(page: Page, index = 0): Promise<void> {
-  await cards(page).nth(index).locator('button').click();
+/** Opens the preview of the card at `index`, by a click or by Enter, and waits for its marked area. */
+export async function openPreview(
+  page: Page,
+  index = 0,
+  by: 'pointer' | 'keyboard' = 'pointer',
+): Promise<void> {
+  const card = cards(page).nth(index).locator('button');
+  if (by === 'pointer') await card.click();
+  else await card.press('Enter');
   await settled(markedArea(page));
 }
 

@@ -201,9 +201,14 @@ export class WidgetCapture implements WidgetRenderer {
       backgroundColor: getComputedStyle(element).backgroundColor,
       onCreateForeignObjectSvg: frame,
     });
-    const canvas = await domToCanvas(context);
-    this.drawn = true;
-    return canvas;
+    try {
+      const canvas = await domToCanvas(context);
+      this.drawn = true;
+      return canvas;
+    } finally {
+      // The context outlives the drawing; holding the area would keep its closed screen alive.
+      context.node = this.doc.documentElement;
+    }
   }
 
   private sharedContext(element: HTMLElement): Promise<Context<HTMLElement>> {
@@ -212,6 +217,8 @@ export class WidgetCapture implements WidgetRenderer {
     this.context ??= createContext(element, { timeout: 0 }).then(
       (context) => {
         context.log = { ...context.log, warn: (...args) => this.trouble.push(args) };
+        // Nor the area it was made for, should its first drawing never come.
+        context.node = this.doc.documentElement;
         return context;
       },
       (failure: unknown) => {
