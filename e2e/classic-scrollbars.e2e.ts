@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
-import { cards, serveAdvice, skipPolicy } from './app-helpers';
+import { cards, serveAdvice, setDefaultFontSize, skipPolicy } from './app-helpers';
 import {
   advice,
   choose,
@@ -8,6 +8,7 @@ import {
   openPreview,
   openShareDialog,
   shares,
+  shareTypeDialog,
   stubWebShare,
 } from './share-helpers';
 
@@ -90,3 +91,51 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('in a window too short for any dialog, at twice the font size', () => {
+  test.use({ viewport: { width: 740, height: 280 } });
+
+  /** How each dialog is opened, the policy turned off; each is too tall for this window. */
+  const dialogs: Record<string, (page: Page) => Promise<Locator>> = {
+    policy: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Privacy policy' }).click();
+      return page.getByRole('alertdialog', { name: 'Privacy Policy' });
+    },
+    rate: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Rate this app' }).click();
+      return page.getByRole('alertdialog', { name: 'Rate this app' });
+    },
+    'share-type': async (page) => {
+      await page.goto('/');
+      await openPreview(page);
+      await openShareDialog(page);
+      return shareTypeDialog(page);
+    },
+  };
+
+  for (const [name, open] of Object.entries(dialogs)) {
+    test(`the ${name} dialog scrolls with no browser scrollbar taking its width, under the toolkit's`, async ({
+      page,
+    }) => {
+      await setDefaultFontSize(page, 32);
+      const dialog = await open(page);
+      await expect(dialog).toBeVisible();
+      // Every element of the dialog that scrolls: how much width a scrollbar of its own takes.
+      const scrolling = await dialog.evaluate((box) =>
+        [box, ...Array.from(box.querySelectorAll('*'))]
+          .filter((el) => el.scrollHeight > el.clientHeight + 1)
+          .filter((el) => /auto|scroll/.test(getComputedStyle(el).overflowY))
+          .map((el) => {
+            const style = getComputedStyle(el);
+            const borders = parseFloat(style.borderLeftWidth) + parseFloat(style.borderRightWidth);
+            return (el as HTMLElement).offsetWidth - el.clientWidth - borders;
+          }),
+      );
+      expect(scrolling.length).toBeGreaterThan(0);
+      expect(scrolling.every((taken) => taken === 0)).toBe(true);
+      await expect(dialog.getByTestId('scrollbar').first()).toBeVisible();
+    });
+  }
+});

@@ -1,4 +1,5 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
+import { ScrollingBody } from './scrollbar';
 import './alert-dialog.css';
 
 interface AlertProps {
@@ -17,10 +18,12 @@ interface AlertBoxProps {
   /** Lays out the parts, given the ids that name and describe the dialog. */
   children: (ids: { title: string; content: string }) => ReactNode;
   hasContent: boolean;
+  /** The class of the body that scrolls where the window is too short for the whole box. */
+  bodyClassName: string;
 }
 
 /** The modal box that assistive technology announces, named by its title. */
-function AlertBox({ className, style, children, hasContent }: AlertBoxProps) {
+function AlertBox({ className, style, children, hasContent, bodyClassName }: AlertBoxProps) {
   const title = useId();
   const content = useId();
   return (
@@ -33,7 +36,7 @@ function AlertBox({ className, style, children, hasContent }: AlertBoxProps) {
       className={className}
       style={style}
     >
-      {children({ title, content })}
+      <ScrollingBody className={bodyClassName}>{children({ title, content })}</ScrollingBody>
     </div>
   );
 }
@@ -45,6 +48,7 @@ export function AlertDialog({ title, content, actions, shape, className, style }
       className={`alert-dialog ${className ?? ''}`}
       style={{ borderRadius: 4, ...shape, ...style }}
       hasContent={!!content}
+      bodyClassName="alert-dialog-body"
     >
       {(ids) => (
         <>
@@ -71,7 +75,11 @@ export function AlertDialog({ title, content, actions, shape, className, style }
 /** The iOS-style alert layout: centred title and message above a row of equal actions. */
 export function CupertinoAlertDialog({ title, content, actions }: AlertProps) {
   return (
-    <AlertBox className="cupertino-alert" hasContent={!!content}>
+    <AlertBox
+      className="cupertino-alert"
+      hasContent={!!content}
+      bodyClassName="cupertino-alert-body"
+    >
       {(ids) => (
         <>
           <div className="cupertino-alert-text">

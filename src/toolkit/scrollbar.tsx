@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -102,5 +103,24 @@ export function WithScrollbar({
       {children}
       <Scrollbar controller={controller} />
     </Box>
+  );
+}
+
+/**
+ * The scrolling body of a box that scrolls as a whole where the window is too short for it, such
+ * as a dialog: the box stays put and holds the scrollbar, so the bar does not scroll away with
+ * the content. The box must be positioned and must not scroll itself.
+ */
+export function ScrollingBody({ className, children }: { className: string; children: ReactNode }) {
+  const controller = useScrollController();
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => controller.attach(element.current), [controller]);
+  return (
+    <>
+      <div ref={element} className={`${className} ${overlaidScrolling}`}>
+        {children}
+      </div>
+      <Scrollbar controller={controller} />
+    </>
   );
 }

@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import type { Navigator } from '../toolkit/navigator';
 import { useNavigator, useRoute } from '../toolkit/navigator-view';
+import { ScrollingBody } from '../toolkit/scrollbar';
 import { AppColor } from '../utils/app-palette';
 import { Utils } from '../utils/utils';
 import { WrappedText } from '../widgets/wrapped-text';
@@ -40,15 +41,17 @@ export function ShareTypeDialog({ onShare, onShareImage }: ShareTypeDialogProps)
       className="share-type-dialog"
       style={{ background: AppColor.white, ...Utils.instance.roundedCorners(10) }}
     >
-      <div id={titleId} className="share-type-title">
-        <WrappedText text="Choose Share Type" style={{ fontSize: 18, fontWeight: 600 }} />
-      </div>
-      <div className="share-type-divider" role="separator">
-        <div style={{ background: AppColor.black54 }} />
-      </div>
-      {entry('Share', onShare)}
-      {entry('Share with Image', () => onShareImage(context))}
-      {entry('Cancel', route.close, AppColor.black54)}
+      <ScrollingBody className="share-type-body">
+        <div id={titleId} className="share-type-title">
+          <WrappedText text="Choose Share Type" style={{ fontSize: 18, fontWeight: 600 }} />
+        </div>
+        <div className="share-type-divider" role="separator">
+          <div style={{ background: AppColor.black54 }} />
+        </div>
+        {entry('Share', onShare)}
+        {entry('Share with Image', () => onShareImage(context))}
+        {entry('Cancel', route.close, AppColor.black54)}
+      </ScrollingBody>
     </div>
   );
 }

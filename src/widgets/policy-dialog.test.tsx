@@ -74,8 +74,15 @@ describe('showPolicyDialog', () => {
   ] as const)(
     '%s: stores every change at once, and the next start follows the last one',
     async (_case, taps, close, stored, shownNextTime) => {
+      const attach = vi.spyOn(ScrollController.prototype, 'attach');
       const dispose = vi.spyOn(ScrollController.prototype, 'dispose');
       await start();
+      // The dialog's box has a controller of its own; this is the policy area's.
+      const policyArea =
+        attach.mock.contexts[
+          attach.mock.calls.findIndex(([element]) => element?.classList.contains('policy-scroller'))
+        ];
+      expect(policyArea).toBeInstanceOf(ScrollController);
       for (const tap of taps) {
         // The row's label and the box itself both toggle.
         act(() =>
@@ -89,7 +96,7 @@ describe('showPolicyDialog', () => {
       if (close === 'back') act(() => services.backButton.press());
       else act(() => screen.getByRole('button', { name: 'Ok' }).click());
       expect(dialog()).toBeNull();
-      expect(dispose).toHaveBeenCalledTimes(1);
+      expect(dispose.mock.contexts.filter((disposed) => disposed === policyArea)).toHaveLength(1);
       expect(services.preferences.writes).toEqual(
         stored.map((value) => ['PRIVATE_POLICY_KEY', value]),
       );
