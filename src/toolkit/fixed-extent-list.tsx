@@ -1,13 +1,7 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useFrameMetrics } from './frame';
 import type { ScrollController } from './scroll-controller';
+import { useScrollArea } from './scrollbar';
 import { edge, follow, scrollSpace, type ScrollPlace } from './scroll-space';
 
 interface FixedExtentListProps {
@@ -69,7 +63,7 @@ export function FixedExtentList({
   label,
   controller,
 }: FixedExtentListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useScrollArea(controller);
   const { height: screenHeight, scale } = useFrameMetrics();
   const [drawn, setDrawn] = useState<Drawn>(() => ({
     ...rangeFor(0, screenHeight, itemExtent, count, overscan),
@@ -133,7 +127,7 @@ export function FixedExtentList({
       element.removeEventListener('keydown', onKeyDown);
       element.ownerDocument.removeEventListener('keydown', onPageKeyDown, true);
     };
-  }, [count, itemExtent, overscan, scale]);
+  }, [count, itemExtent, overscan, scale, scroller]);
 
   const items: ReactNode[] = [];
   for (let index = drawn.first; index < Math.min(drawn.last, count); index++) {
@@ -156,8 +150,6 @@ export function FixedExtentList({
       </div>,
     );
   }
-  useLayoutEffect(() => controller?.attach(scroller.current), [controller]);
-
   return (
     <div ref={scroller} className={className} style={style} tabIndex={-1}>
       <div

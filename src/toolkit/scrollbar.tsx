@@ -18,6 +18,16 @@ export function useScrollController(): ScrollController {
   return controller;
 }
 
+/**
+ * The ref of a scrolling element, which binds the element to `controller` (if any) once it is in
+ * the page, so that a scrollbar can follow it.
+ */
+export function useScrollArea(controller: ScrollController | undefined) {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => controller?.attach(element.current), [controller]);
+  return element;
+}
+
 /** The class a scrolling area takes when a `Scrollbar` stands over it in place of its own. */
 export const overlaidScrolling = 'overlaid-scrolling';
 
@@ -113,8 +123,7 @@ export function WithScrollbar({
  */
 export function ScrollingBody({ className, children }: { className: string; children: ReactNode }) {
   const controller = useScrollController();
-  const element = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => controller.attach(element.current), [controller]);
+  const element = useScrollArea(controller);
   return (
     <>
       <div ref={element} className={`${className} ${overlaidScrolling}`}>

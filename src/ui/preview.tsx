@@ -1,7 +1,7 @@
 import '@fontsource/roboto/latin-700.css';
 import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import shareSvg from '@material-design-icons/svg/filled/share.svg?raw';
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { config } from '../config';
 import { pictureFits } from '../platform/capture/picture-strips';
 import { loadOnce } from '../platform/load-part';
@@ -14,7 +14,12 @@ import type { Navigator } from '../toolkit/navigator';
 import { showDialog, useNavigator, useRoute } from '../toolkit/navigator-view';
 import { RaisedButton } from '../toolkit/raised-button';
 import { SafeArea } from '../toolkit/safe-area';
-import { overlaidScrolling, useScrollController, WithScrollbar } from '../toolkit/scrollbar';
+import {
+  overlaidScrolling,
+  useScrollArea,
+  useScrollController,
+  WithScrollbar,
+} from '../toolkit/scrollbar';
 import { unawaited } from '../toolkit/unawaited';
 import { AppColor } from '../utils/app-palette';
 import { Utils } from '../utils/utils';
@@ -41,9 +46,8 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
   const route = useRoute();
   // The area key: it finds the marked area, the part of the screen that becomes the image.
   const areaKey = useRef<HTMLDivElement>(null);
-  const textArea = useRef<HTMLDivElement>(null);
   const textScroll = useScrollController();
-  useLayoutEffect(() => textScroll.attach(textArea.current), [textScroll]);
+  const textArea = useScrollArea(textScroll);
 
   // Neither share waits for its request nor closes the dialog, so the user can share again.
   const _shareText = () => {

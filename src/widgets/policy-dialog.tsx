@@ -1,8 +1,6 @@
 import {
   useEffect,
-  useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type MouseEvent,
@@ -12,7 +10,7 @@ import { loadOnce } from '../platform/load-part';
 import { platformServices } from '../platform/services';
 import { AlertDialog } from '../toolkit/alert-dialog';
 import type { ScrollController } from '../toolkit/scroll-controller';
-import { overlaidScrolling, Scrollbar } from '../toolkit/scrollbar';
+import { overlaidScrolling, Scrollbar, useScrollArea } from '../toolkit/scrollbar';
 import type { ValueNotifier } from '../toolkit/value-notifier';
 import { useRoute } from '../toolkit/navigator-view';
 import { unawaited } from '../toolkit/unawaited';
@@ -137,8 +135,7 @@ function ScrollArea({
   controller: ScrollController;
   children: ReactNode;
 }) {
-  const element = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => controller.attach(element.current), [controller]);
+  const element = useScrollArea(controller);
   return (
     <div
       ref={element}
