@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { viewLibraryAliases } from './view-library';
@@ -43,10 +43,29 @@ const offlineCopy = VitePWA({
 // vitejs/vite-plugin-react-refresh issue 21). Without it, an edit reloads the page.
 const views = react({ refreshExclude: /./ });
 
+// Nearly every function of the entry chunk runs before the first card. Told so, V8 compiles them
+// all on its streaming thread while the script arrives, instead of one by one on the main thread
+// as the start first calls each (v8.dev, "explicit compile hints"; the A/B is in
+// docs/benchmark-history.md). The comment must open the file.
+const compileEntryAhead: Plugin = {
+  name: 'compile-entry-ahead',
+  apply: 'build',
+  // After Vite's own last touches to the chunk, which put code at its top.
+  generateBundle: {
+    order: 'post',
+    handler(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.isEntry)
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  },
+};
+
 // Relative base: the same build is served from a web host and from the phone apps' local files.
 export default defineConfig({
   base: './',
-  plugins: [views, offlineCopy],
+  plugins: [views, offlineCopy, compileEntryAhead],
   resolve: { alias: viewLibraryAliases },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
