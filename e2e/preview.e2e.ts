@@ -224,7 +224,7 @@ test('the back control pops the preview', async ({ page }) => {
   await expect(cards(page)).toHaveCount(2);
 });
 
-test('a closed preview keeps nothing alive: none of its screen is left once it has closed, and twenty more leave no more elements or animations behind than one', async ({
+test('a closed preview keeps nothing alive: none of its screen is left once it has closed, and twenty more leave no more elements or animations behind than the first six', async ({
   page,
 }) => {
   test.setTimeout(60_000);
@@ -280,8 +280,12 @@ test('a closed preview keeps nothing alive: none of its screen is left once it h
   let shown: Record<string, number> = {};
   await cycle(0, async () => void (shown = await held()));
   expect(shown.previewScreen).toBe(1);
-  const afterOne = await held();
-  expect(afterOne).not.toHaveProperty('previewScreen');
-  for (let i = 1; i <= 20; i++) await cycle(i);
-  expect(await held()).toEqual(afterOne);
+  expect(await held()).not.toHaveProperty('previewScreen');
+  // Each way in and out once more before the count that the next twenty are held to: the page
+  // makes some objects once, the first time a way is taken with an animation still running, and
+  // which way that is depends on the machine's speed.
+  for (let i = 1; i < open.length * leave.length; i++) await cycle(i);
+  const afterEachWay = await held();
+  for (let i = 0; i < 20; i++) await cycle(i);
+  expect(await held()).toEqual(afterEachWay);
 });
