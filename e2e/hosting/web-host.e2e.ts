@@ -197,6 +197,8 @@ test.describe('with the offline copy in charge', () => {
   test('the next build arrives at the next start, whole: no file of the one before', async ({
     context,
   }) => {
+    // Three starts and two installs of the offline copy: on a busy machine more than the usual time.
+    test.setTimeout(60_000);
     await host.publish(current);
     await skipPolicy(context);
     const first = await start(context);
