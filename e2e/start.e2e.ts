@@ -40,6 +40,19 @@ test('the app starts on a red spinner and then lists the advice in file order', 
   await expect(spinner).toHaveCount(0);
 });
 
+test("the app's entry script opens with V8's compile hint, where V8 takes it", async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(cards(page)).not.toHaveCount(0);
+  const entry = await page.evaluate(
+    () => document.querySelector<HTMLScriptElement>('script[type="module"]')!.src,
+  );
+  const script = await (await request.get(entry)).text();
+  expect(script.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+});
+
 test("the advice is asked for once, from the page's head, and the app reads that answer", async ({
   page,
 }) => {
