@@ -87,6 +87,32 @@ test('100,000 entries: only a few dozen cards are in the page, each 120 high, al
   expect(await yes.evaluate((el) => getComputedStyle(el).fontSize)).toBe('30px');
 });
 
+test('the frame that first draws the cards draws the scrollbar beside them', async ({ page }) => {
+  await serveAdvice(page, manyEntries(50));
+  await page.addInitScript(() => {
+    new MutationObserver((_, watch) => {
+      const text = document.querySelector('.text-list-tile .wrapped-text');
+      if (!text) return;
+      watch.disconnect();
+      // Deeper than the list's scrolling area, this reports after that area's own first report,
+      // in the same frame, after its layout and just before its paint: what it sees is drawn.
+      const drawn = new ResizeObserver(() => {
+        drawn.disconnect();
+        const thumb = document.querySelector('.home-list-area .scrollbar-thumb');
+        (window as unknown as { cardsFrame: unknown }).cardsFrame = {
+          thumb: thumb ? thumb.getBoundingClientRect().height > 0 : 'none',
+        };
+      });
+      drawn.observe(text);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  const frame = await page.waitForFunction(
+    () => (window as unknown as { cardsFrame?: unknown }).cardsFrame,
+  );
+  expect(await frame.jsonValue()).toEqual({ thumb: true });
+});
+
 test('the back button asks before leaving, again each time, and "Yes" closes the app', async ({
   page,
 }) => {

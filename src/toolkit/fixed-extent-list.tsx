@@ -65,8 +65,10 @@ export function FixedExtentList({
 }: FixedExtentListProps) {
   const scroller = useScrollArea(controller);
   const { height: screenHeight, scale } = useFrameMetrics();
+  // The first paint has only the items in view; the effect below adds the ones beyond once it
+  // has been painted.
   const [drawn, setDrawn] = useState<Drawn>(() => ({
-    ...rangeFor(0, screenHeight, itemExtent, count, overscan),
+    ...rangeFor(0, screenHeight, itemExtent, count, 0),
     shift: 0,
   }));
   const view = useRef({ height: screenHeight, place: { offset: 0, scrollTop: 0 } as ScrollPlace });

@@ -26,11 +26,12 @@ export class ScrollController {
     this.element = element;
     element.addEventListener('scroll', this.measure, { passive: true });
     if (typeof ResizeObserver !== 'undefined') {
+      // Its first report comes in the coming frame, after the layout and before the paint; a
+      // measure here would force that layout early, in the middle of the start's render.
       this.observer = new ResizeObserver(this.measure);
       this.observer.observe(element);
       if (element.firstElementChild) this.observer.observe(element.firstElementChild);
-    }
-    this.measure();
+    } else this.measure();
     return this.detach;
   }
 

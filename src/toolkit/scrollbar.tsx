@@ -3,13 +3,12 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type HTMLAttributes,
   type PointerEvent,
   type ReactNode,
 } from 'react';
 import { useFrameMetrics } from './frame';
-import { ScrollController } from './scroll-controller';
+import { ScrollController, type ScrollMetrics } from './scroll-controller';
 import './scrollbar.css';
 
 /** A controller for a view's own scrolling area, released when the view goes. */
@@ -29,6 +28,20 @@ export function useScrollArea(controller: ScrollController | undefined) {
   return element;
 }
 
+/**
+ * The controller's metrics, followed from the commit on: `useSyncExternalStore` subscribes only
+ * after the paint, and would miss the first report, which comes just before it.
+ */
+function useScrollMetrics(controller: ScrollController): ScrollMetrics {
+  const [metrics, setMetrics] = useState(controller.getMetrics);
+  useLayoutEffect(() => {
+    const follow = () => setMetrics(controller.getMetrics());
+    follow();
+    return controller.subscribe(follow);
+  }, [controller]);
+  return metrics;
+}
+
 /** The class a scrolling area takes when a `Scrollbar` stands over it in place of its own. */
 export const overlaidScrolling = 'overlaid-scrolling';
 
@@ -42,10 +55,7 @@ const lingers = 800;
  * magnification of the frame. Its thumb can be dragged.
  */
 export function Scrollbar({ controller }: { controller: ScrollController }) {
-  const { offset, extent, viewport } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getMetrics,
-  );
+  const { offset, extent, viewport } = useScrollMetrics(controller);
   const { scale } = useFrameMetrics();
   const [scrolling, setScrolling] = useState(false);
   const shownOffset = useRef(offset);
