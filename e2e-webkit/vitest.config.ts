@@ -10,9 +10,9 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // MiniBrowser's web process crashed once on a busy CI machine, in a flow that passes again and
-    // again on its own. A crash gets the test a second go in a fresh browser; any other failure,
-    // and a second crash, still fails it.
+    // MiniBrowser's web process crashed once in CI, in a flow that passed in every run after it.
+    // A crash gets the test a second go in a fresh browser; any other failure, and a second
+    // crash, still fails it.
     retry: { count: 1, condition: /page crash or hang|Could not parse script result/ },
   },
 });
