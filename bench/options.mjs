@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 
 const everyCase = 'start,second,trace,split,scroll,image,weight,memory';
 
-export const usage = `node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--against DIR,…] [--with-react] [--json FILE] [--only ${everyCase}]`;
+export const usage = `node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--against DIR,…] [--with-react] [--json FILE] [--browser-flag FLAG …] [--only ${everyCase}]`;
 
 /** A command line the benchmark cannot run with. */
 export class UsageError extends Error {}
@@ -21,6 +21,7 @@ export function readOptions(args = process.argv.slice(2)) {
       against: { type: 'string' },
       json: { type: 'string' },
       only: { type: 'string' },
+      'browser-flag': { type: 'string', multiple: true },
       help: { type: 'boolean', default: false },
     },
   });
@@ -42,5 +43,8 @@ export function readOptions(args = process.argv.slice(2)) {
     withReact: values['with-react'],
     // An A/B of builds: every start case also runs the builds in these folders, round by round.
     against: values.against?.split(',').map((dir) => resolve(dir.trim())),
+    // Chromium's own switches on top of the usual ones, for every browser the run starts: a
+    // question about the browser (what a feature of it costs), never a figure of record.
+    browserFlags: values['browser-flag'] ?? [],
   };
 }

@@ -31,8 +31,11 @@ async function main(options) {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const version = browser.version();
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...chromiumArgs, ...options.browserFlags],
+  });
+  const version = [browser.version(), ...options.browserFlags].join(' ');
   const { runs, warmUps, selected } = options;
   log(`Chromium ${version} at ${server.origin}, ${runs} runs after ${warmUps} warm-up`);
 
