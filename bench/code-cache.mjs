@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromiumArgs, findChromium } from '../e2e/find-chromium.mjs';
 import { startServer } from './server.mjs';
+import { fromCodeCache, isScriptCompile } from './trace-split.mjs';
 
 const { values } = parseArgs({ options: { 'browser-flag': { type: 'string', multiple: true } } });
 const flags = values['browser-flag'] ?? [];
@@ -28,6 +29,7 @@ const profile = mkdtempSync(join(tmpdir(), 'code-cache-profile-'));
 mkdirSync(join(site, 'bundle'));
 writeFileSync(join(site, 'bundle', 'classic.js'), body);
 writeFileSync(join(site, 'bundle', 'module.js'), `${body}\nexport {};`);
+// The server gives the app's stylesheet to its baseline pages, so it asks the page for one.
 writeFileSync(
   join(site, 'index.html'),
   '<!doctype html><link rel="stylesheet" href="./bundle/none.css">' +
@@ -60,11 +62,8 @@ try {
       const name = e.args?.data?.url?.split('/').pop();
       if (!name?.endsWith('.js')) continue;
       if (/^v8\.produce(Module)?Cache$/.test(e.name)) outcome[name] = 'wrote its code cache';
-      else if (/^v8\.compile(Module)?$/.test(e.name))
-        outcome[name] ??=
-          e.args.data.consumedCacheSize > 0 && !e.args.data.cacheRejected
-            ? 'compiled from the code cache'
-            : 'compiled afresh';
+      else if (isScriptCompile(e))
+        outcome[name] ??= fromCodeCache(e) ? 'compiled from the code cache' : 'compiled afresh';
     }
     console.log(
       `open ${open}: ${Object.entries(outcome)

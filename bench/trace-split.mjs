@@ -132,6 +132,12 @@ export function splitMainThread(events, { url, untilMs }) {
   return Object.fromEntries(Object.entries(totals).map(([kind, us]) => [kind, us / 1000]));
 }
 
+/** V8's compile of a classic script or of a module. */
+export const isScriptCompile = (e) => e.name === 'v8.compile' || e.name === 'v8.compileModule';
+
+/** Whether that compile took the script's code cache. */
+export const fromCodeCache = (e) => e.args.data.consumedCacheSize > 0 && !e.args.data.cacheRejected;
+
 /** The page's scripts compiled in that window, and how many of them were taken from the code cache. */
 export function codeCacheUse(events, { url, untilMs }) {
   const { sameThread, origin } = mainThreadOf(events, url);
@@ -139,13 +145,10 @@ export function codeCacheUse(events, { url, untilMs }) {
   const compiled = events.filter(
     (e) =>
       sameThread(e) &&
-      (e.name === 'v8.compile' || e.name === 'v8.compileModule') &&
+      isScriptCompile(e) &&
       e.ts >= origin &&
       e.ts <= end &&
       e.args?.data?.url?.startsWith('http'),
   );
-  const cached = compiled.filter(
-    (e) => e.args.data.consumedCacheSize > 0 && !e.args.data.cacheRejected,
-  );
-  return { scripts: compiled.length, fromCache: cached.length };
+  return { scripts: compiled.length, fromCache: compiled.filter(fromCodeCache).length };
 }

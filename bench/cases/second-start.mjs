@@ -22,7 +22,7 @@ import {
 export async function secondStartRun(lab, { url, offline, cpu, trace }) {
   const own = await launchProfileBrowser({
     executablePath: lab.executablePath,
-    args: [...chromiumArgs, ...(lab.options.browserFlags ?? [])],
+    args: [...chromiumArgs, ...lab.options.browserFlags],
   });
   const profile = await openQuietProfile(own, { ...lab.quietSetUp(), onDisk: true });
   try {
