@@ -22,8 +22,13 @@ export function manyEntries(count: number): string {
   ).join('<space>');
 }
 
-/** Presses the browser's back, which is the phone's back button on the web. */
+/**
+ * Presses the browser's back, which is the phone's back button on the web. The app asks for its
+ * history entry once the screen that wants back presses has been painted; a press that comes
+ * sooner than any person's would find none, so the frames that follow a paint are let run first.
+ */
 export async function pressBack(page: Page): Promise<void> {
+  await afterTwoFrames(page);
   await page.evaluate(() => history.back());
 }
 

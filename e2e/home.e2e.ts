@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { defaultStoreUrls } from '../src/default-settings.mjs';
 import {
+  afterTwoFrames,
   cards,
   manyEntries,
   pressBack,
@@ -137,10 +138,12 @@ test('the back button asks before leaving, again each time, and "Yes" closes the
   await question.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('status')).toHaveText('Quillora has closed. You can close this tab.');
   // Nothing of the app is left to catch the browser's back: past the history entry the home
-  // screen kept above the page, it leaves.
-  await page.goBack();
-  await page.goBack();
-  await expect(page).toHaveURL('about:blank');
+  // screen kept above the page, it leaves, even pressed right after the closing.
+  await page.evaluate(() => history.back());
+  await afterTwoFrames(page);
+  expect(await page.evaluate(() => history.state)).toBeNull();
+  await page.evaluate(() => void setTimeout(() => history.back()));
+  await page.waitForURL('about:blank');
 });
 
 test('the rate button opens the rate dialog, whose "Ok" opens the store listing in a new tab', async ({
@@ -189,27 +192,32 @@ test('the cards and the app bar buttons are reached from the keyboard', async ({
  */
 async function inView(page: Page) {
   return page.locator('.home-list').evaluate((list) => {
+    // Chromium keeps a scroll offset in single precision: deep in a capped list (15 million
+    // window pixels) it lands on whole pixels, so a card may stand up to a pixel off the edge.
+    const slack = 1;
     const view = list.getBoundingClientRect();
     const items = Array.from(list.querySelectorAll<HTMLElement>('[role="listitem"]'));
-    const number = (item: HTMLElement) => Number(item.getAttribute('aria-posinset')) - 1;
+    // -1 while no card is wholly in view, as between a scroll and the cards it brings.
+    const number = (item?: HTMLElement) =>
+      item ? Number(item.getAttribute('aria-posinset')) - 1 : -1;
     const seen = items.filter((item) => {
       const box = item.getBoundingClientRect();
-      return box.bottom > view.top + 0.5 && box.top < view.bottom - 0.5;
+      return box.bottom > view.top + slack && box.top < view.bottom - slack;
     });
     const shown = items
       .map((item) => ({ item, box: item.getBoundingClientRect() }))
-      .filter(({ box }) => box.top >= view.top - 0.5 && box.bottom <= view.bottom + 0.5);
+      .filter(({ box }) => box.top >= view.top - slack && box.bottom <= view.bottom + slack);
     return {
-      first: number(shown[0].item),
-      last: number(shown.at(-1)!.item),
+      first: number(shown[0]?.item),
+      last: number(shown.at(-1)?.item),
       from: number(seen[0]),
-      to: number(seen.at(-1)!),
+      to: number(seen.at(-1)),
       texts: shown.map(({ item }) => item.querySelectorAll('.wrapped-text')[1].textContent),
       heights: [...new Set(items.map((item) => item.getBoundingClientRect().height))],
       cards: items.length,
       // How far the list stands from its top, from where its first card in the page is drawn.
       offset: number(items[0]) * 120 - (items[0].getBoundingClientRect().top - view.top),
-      bottomGap: view.bottom - shown.at(-1)!.box.bottom,
+      bottomGap: view.bottom - (shown.at(-1)?.box.bottom ?? NaN),
     };
   });
 }

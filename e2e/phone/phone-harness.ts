@@ -194,6 +194,12 @@ export async function openPhone(
     },
     pressBack: async () => {
       if (platform !== 'android') throw new Error('iOS has no back button.');
+      // The app listens from an effect run after its first paint, through the bridge: a press
+      // sooner than any person's would find no listener yet.
+      await afterTwoFrames(page);
+      await expect
+        .poll(() => page.evaluate(() => window.__phoneWaiting.includes('App.addListener')))
+        .toBe(false);
       if (native.hasListener('App', 'backButton')) {
         const canGoBack = await page.evaluate(() => history.length > 1);
         await native.fire('App', 'backButton', { canGoBack });

@@ -140,12 +140,13 @@ export function FixedExtentList({
         aria-setsize={count}
         aria-posinset={index + 1}
         data-index={index}
+        // Placed by `top`, not a transform: a transform's offset is kept in single precision,
+        // which at a capped list's end (millions of pixels) misplaces the last card by a pixel.
         style={{
           position: 'absolute',
-          top: 0,
+          top: index * itemExtent - drawn.shift,
           left: 0,
           width: '100%',
-          transform: `translateY(${index * itemExtent - drawn.shift}px)`,
         }}
       >
         {renderItem(index)}

@@ -1,3 +1,4 @@
+import { onTakenDown } from '../closed-page';
 import type { BackButton } from '../ports';
 
 const guardState = { quilloraGuard: true };
@@ -34,11 +35,15 @@ export class WebBackButton implements BackButton {
     this.win.addEventListener('popstate', onPopState);
     this.win.addEventListener('keydown', onKeyDown);
     this.sync();
-    return () => {
+    const detach = () => {
       this.handler = undefined;
       this.win.removeEventListener('popstate', onPopState);
       this.win.removeEventListener('keydown', onKeyDown);
     };
+    // The views' effects are cleaned up only after the next paint: a back pressed sooner must
+    // already find nothing of the app behind the closed page.
+    onTakenDown(detach);
+    return detach;
   }
 
   setWanted(wanted: boolean): void {
