@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
+import { policyLayout } from '../e2e/policy-layout';
 import { openWebKit, type Box, type WebKitPage } from './webkit-page';
 
 let page: WebKitPage;
@@ -88,4 +89,18 @@ test('text in the magnified frame is drawn as sharp as the same text drawn unmag
   // Both boxes hold the whole text: one that missed it would measure something else.
   expect(magnified.ink / unmagnified.ink).toBeGreaterThan(0.8);
   expect(magnified.ink / unmagnified.ink).toBeLessThan(1.25);
+});
+
+test('in a laptop window the policy dialog holds its checkbox and "Ok" whole and in view without scrolling, its text taking the height they leave', async () => {
+  await page.goto();
+  const dialog = await page.find('[role="alertdialog"][aria-labelledby]');
+  await page.settled();
+  const layout = await page.run<ReturnType<typeof policyLayout>>(
+    `return (${policyLayout.toString()})(arguments[0]);`,
+    dialog,
+  );
+  expect(layout.scrolls).toBe(false);
+  expect(layout.whole).toEqual([true, true]);
+  expect(Math.abs(layout.slack)).toBeLessThan(1);
+  expect(layout.lines).toBeGreaterThanOrEqual(1);
 });

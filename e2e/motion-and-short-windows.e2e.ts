@@ -8,6 +8,7 @@ import {
   skipPolicy,
 } from './app-helpers';
 import { startOnHome } from './phone/phone-helpers';
+import { policyLayout } from './policy-layout';
 import { choose, openPreview, openShareDialog, shareTypeDialog } from './share-helpers';
 
 /** Waits until nothing in the page is moving any more but the spinner. */
@@ -93,6 +94,8 @@ const dialogs: Record<string, (page: Page) => Promise<Locator>> = {
 const shortWindows = [
   { name: 'a phone held sideways', width: 740, height: 360 },
   { name: 'a laptop browser', width: 1366, height: 657 },
+  { name: 'a laptop browser in full screen', width: 1366, height: 768 },
+  { name: 'a small laptop browser', width: 1280, height: 600 },
 ];
 
 for (const window of shortWindows) {
@@ -100,21 +103,19 @@ for (const window of shortWindows) {
     test.use({ viewport: { width: window.width, height: window.height } });
 
     for (const fontSize of [16, 32]) {
-      test(`the policy keeps at least four lines of its text in view at font size ${fontSize}, and the dialog scrolls as a whole to its "Ok"`, async ({
+      test(`the policy dialog holds its checkbox and "Ok" whole and in view without scrolling, its text taking the height they leave, at font size ${fontSize}`, async ({
         page,
       }) => {
         await setDefaultFontSize(page, fontSize);
         const dialog = await dialogs.policy(page);
         await expect(dialog).toBeVisible();
         await still(page);
-        const area = await page.locator('.policy-scroller').evaluate((el) => ({
-          height: el.clientHeight,
-          line: parseFloat(getComputedStyle(el.firstElementChild!).lineHeight),
-        }));
-        expect(area.height).toBeGreaterThanOrEqual(4 * area.line);
         expect(await insideWindow(page, dialog)).toBe(true);
-        const title = dialog.getByText('Privacy Policy', { exact: true });
-        expect(await buttonsReachable(page, dialog, title)).toEqual([true]);
+        const layout = await dialog.evaluate(policyLayout);
+        expect(layout.scrolls).toBe(false);
+        expect(layout.whole).toEqual([true, true]);
+        expect(Math.abs(layout.slack)).toBeLessThan(1);
+        expect(layout.lines).toBeGreaterThanOrEqual(1);
         await dialog.getByRole('button', { name: 'Ok' }).click();
         await expect(dialog).toHaveCount(0);
       });
