@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { cards, serveAdvice, skipPolicy } from './app-helpers';
+import { cards, manyEntries, serveAdvice, skipPolicy } from './app-helpers';
 import { shares, shareTypeDialog, stubWebShare } from './share-helpers';
 
 const card = (page: Page, index: number) => cards(page).nth(index).getByRole('button');
@@ -94,6 +94,61 @@ test.describe('with the policy turned off', () => {
     await card(page, 0).click();
     await expect(advice).toBeFocused();
     await expect(advice).toHaveText('First advice');
+  });
+
+  test('a preview opened with Enter shows where the focus is, around its text and outside the picture', async ({
+    page,
+  }) => {
+    await stubWebShare(page);
+    await start(page);
+    await tabToCard(page, 0);
+    await page.keyboard.press('Enter');
+    const advice = page.getByTestId('marked-area');
+    await expect(advice).toBeFocused();
+    // The ring the keyboard user sees: drawn by the text area around the panel, not the panel.
+    const ring = await page.locator('.preview-text-area').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
+    });
+    expect(ring).toEqual({ style: 'solid', width: '2px', color: 'rgb(244, 67, 54)' });
+    await page.locator('.preview-band').getByRole('button', { name: 'Share' }).click();
+    await shareTypeDialog(page).getByRole('button', { name: 'Share with Image' }).click();
+    await expect.poll(async () => (await shares(page)).length).toBe(1);
+    const reddish = await page.evaluate(async () => {
+      const bitmap = await createImageBitmap(window.__sharedFiles[0]);
+      const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] > 160 && data[i + 1] < 120) count++;
+      return count;
+    });
+    expect(reddish).toBe(0);
+  });
+
+  test("at a phone's width a focused card's ring lies clear of the list's scrollbar", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 800 });
+    // Enough cards for the list to scroll, so that it has a thumb.
+    await serveAdvice(page, manyEntries(20));
+    await page.goto('/');
+    await tabToCard(page, 0);
+    const edges = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement;
+      const style = getComputedStyle(focused);
+      const thumb = document.querySelector('.home-list-area .scrollbar-thumb')!;
+      const bar =
+        thumb.getBoundingClientRect().left + parseFloat(getComputedStyle(thumb).borderLeftWidth);
+      const outside = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+      return {
+        ring: focused.getBoundingClientRect().right + outside,
+        bar,
+        drawn: style.outlineStyle,
+      };
+    });
+    expect(edges.drawn).toBe('solid');
+    expect(edges.ring).toBeLessThanOrEqual(edges.bar);
   });
 
   test('the share-type dialog gives the focus back to "Share", and the capture dialog to "Share with Image"', async ({

@@ -289,3 +289,31 @@ test('a closed preview keeps nothing alive: none of its screen is left once it h
   for (let i = 0; i < 20; i++) await cycle(i);
   expect(await held()).toEqual(afterEachWay);
 });
+
+test('the panel draws nothing outside itself, even a letter carrying sixty combining marks, which its picture cuts at its edge too', async ({
+  page,
+}) => {
+  /** The text area as drawn around the panel: the strips above and below it. */
+  const around = async (text: string) => {
+    await serveAdvice(page, text);
+    await page.goto('/');
+    await openPreview(page);
+    await page.evaluate(() => document.fonts.ready);
+    const area = await box(page, '.preview-text-area');
+    const panel = await box(page, '[data-testid="marked-area"]');
+    return Promise.all([
+      page.screenshot({ clip: { ...area, height: panel.y - area.y } }),
+      page.screenshot({
+        clip: {
+          ...area,
+          y: panel.y + panel.height,
+          height: area.y + area.height - panel.y - panel.height,
+        },
+      }),
+    ]);
+  };
+  const plain = await around('a');
+  const marked = await around(`a${'\u0301'.repeat(60)}`);
+  expect(marked[0].equals(plain[0])).toBe(true);
+  expect(marked[1].equals(plain[1])).toBe(true);
+});

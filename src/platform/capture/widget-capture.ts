@@ -199,6 +199,9 @@ export class WidgetCapture implements WidgetRenderer {
       node: element,
       width,
       height: rows,
+      // The library gives the area's copy the rows' height; a strip further down needs what
+      // overflows it. The view box still cuts the picture at the area's edges.
+      style: { overflow: 'visible' },
       scale: shrink,
       font: { cssText },
       backgroundColor: getComputedStyle(element).backgroundColor,
