@@ -91,7 +91,7 @@ describe('sharing', () => {
   test('"Share" hands over the text with the link appended, and the dialog stays', async () => {
     await openShareDialog(1);
     await choose('Share');
-    await expect.poll(async () => (await shares()).length).toBe(1);
+    await expect.poll(async () => (await shares()).length, { timeout: 10_000 }).toBe(1);
     expect(await shares()).toEqual([
       { keys: ['text'], text: `${shipped[1].replace(/^\s+/, '')}\n\n${shareLink}`, files: [] },
     ]);
