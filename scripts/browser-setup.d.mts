@@ -7,13 +7,14 @@ export interface Machine {
   say(line: string): void;
   run(command: string, args: string[]): Promise<number>;
 }
+type BrowserName = 'chromium' | 'webkit' | 'firefox' | 'nginx';
 export const browsers: Record<
-  'chromium' | 'webkit',
-  { label: string; packages(os: string): string[] }
+  BrowserName,
+  { label: string; packages(os: string): string[] | undefined }
 >;
 export function debianFamily(osRelease: string): 'debian' | 'ubuntu' | undefined;
 export function reachable(url: string, timeout?: number): Promise<boolean>;
-export function ensureBrowser(name: 'chromium' | 'webkit', machine: Machine): Promise<boolean>;
+export function ensureBrowser(name: BrowserName, machine: Machine): Promise<boolean>;
 export function thisMachine(options: {
   find: (name: string) => unknown;
   downloadHost: string;

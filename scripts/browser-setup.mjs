@@ -24,6 +24,16 @@ export const browsers = {
       'Install them (Debian/Ubuntu: `sudo apt-get install -y webkit2gtk-driver xvfb`), or set\n' +
       'MINIBROWSER_PATH to MiniBrowser where it lies elsewhere, then run the tests again.',
   },
+  firefox: {
+    label: 'Firefox',
+    // Playwright's Firefox build speaks its own protocol, not WebDriver BiDi; and Ubuntu's firefox
+    // package only installs a snap. Debian's package alone.
+    download: undefined,
+    packages: (os) => (os === 'debian' ? ['firefox-esr'] : undefined),
+    advice:
+      'Install it (Debian: `sudo apt-get install -y firefox-esr`) or set FIREFOX_PATH to a Firefox\n' +
+      'executable, then run the tests again.',
+  },
   // Not a browser, but got the same way: the web host's setup is tested against the real server.
   nginx: {
     label: 'nginx',
@@ -74,8 +84,8 @@ export async function ensureBrowser(name, machine) {
   }
 
   const os = debianFamily(machine.osRelease);
-  if (machine.isRoot && os) {
-    const packages = browser.packages(os);
+  const packages = os && browser.packages(os);
+  if (machine.isRoot && packages) {
     machine.say(
       `Installing ${os === 'ubuntu' ? 'Ubuntu' : 'Debian'}'s packages with apt-get: ${packages.join(', ')}`,
     );

@@ -115,6 +115,33 @@ test('WebKit comes from the packages only, and apt-get updates its lists once fo
   expect(log).not.toContain('run: apt-get update');
 });
 
+test.each([
+  [
+    'Debian: its firefox-esr package, with no download tried',
+    debian,
+    true,
+    [
+      'say: No Firefox found for the end-to-end tests.',
+      "say: Installing Debian's packages with apt-get: firefox-esr",
+      'run: apt-get update',
+      'run: apt-get install -y firefox-esr',
+    ],
+  ],
+  [
+    'Ubuntu, which packages no Firefox apt can install: the message alone',
+    ubuntu,
+    false,
+    [
+      'say: No Firefox found for the end-to-end tests.',
+      'say: Install it (Debian: `sudo apt-get install -y firefox-esr`) or set FIREFOX_PATH to a Firefox',
+    ],
+  ],
+])('Firefox on %s', async (_, os, result, steps) => {
+  const { fake, log } = machine({ download: 'ok', os });
+  expect(await ensureBrowser('firefox', fake)).toBe(result);
+  expect(log).toEqual(steps);
+});
+
 describe('the download probe', () => {
   test('gives up on a host that takes the connection and never answers, as behind a firewall', async () => {
     const sockets: Socket[] = [];
