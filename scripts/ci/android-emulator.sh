@@ -52,8 +52,13 @@ shot() { adb exec-out screencap -p >"$out/$name-$1.png"; }
 # The first start opens the policy dialog over the home screen, whose cards are inert behind it.
 wait_for "Do not show this again" 90
 shot policy
-read -r x y < <(node scripts/ci/ui-dump.mjs center "$dump" "Ok")
-adb shell input tap "$x" "$y"
+ok="$(node scripts/ci/ui-dump.mjs center "$dump" Ok)" || {
+  echo "error: the policy dialog shows no \"Ok\" button in $dump" >&2
+  exit 1
+}
+# Two numbers, split on purpose.
+# shellcheck disable=SC2086
+adb shell input tap $ok
 wait_for "Click to read more" 30
 echo "The first card is on the screen."
 
