@@ -21,17 +21,15 @@ describe('the Android sources', () => {
     });
   }
 
-  it("the banner listens for insets on its own container and leaves the decor view's listener alone", () => {
+  it("the banner listens for insets on Capacitor's coordinator and leaves the decor view's listener alone", () => {
     const source = readFileSync(bannerExecutor, 'utf8');
     const listeners = [...source.matchAll(/(\w+)\s*\.\s*setOnApplyWindowInsetsListener\s*\(/g)];
+    // Set while a banner shows, cleared where it is removed and where it fails to load.
     assert.deepEqual(
       listeners.map((match) => match[1]),
-      ['mAdViewLayout'],
+      ['mViewGroup', 'mViewGroup', 'mViewGroup'],
     );
     assert.doesNotMatch(source, /getDecorView\(\)\s*\.\s*setOnApplyWindowInsetsListener/);
-    const attached = source.indexOf('mViewGroup.addView(mAdViewLayout);');
-    const requested = source.indexOf('mAdViewLayout.requestApplyInsets();');
-    assert.ok(attached > 0 && requested > attached, 'insets are requested once it is attached');
   });
 
   it("the banner takes the bars' insets on every Android version, as the app is edge to edge on all of them", () => {

@@ -15,36 +15,106 @@ import { TEST_AD_PUBLISHER } from '../src/default-settings.mjs';
 
 const APP_ID = /^ca-app-pub-(\d+)~\d+$/;
 
+const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+/** XML text with its character references and predefined entities resolved, as a parser reads it. */
+const decode = (text) =>
+  text.replace(/&(?:#x([\da-f]+)|#(\d+)|(amp|lt|gt|quot|apos));/gi, (_, hex, dec, name) =>
+    hex
+      ? String.fromCodePoint(parseInt(hex, 16))
+      : dec
+        ? String.fromCodePoint(+dec)
+        : ENTITIES[name],
+  );
+const withoutComments = (text) => text.replace(/<!--[\s\S]*?-->/g, '');
+
+/** The values of every `<meta-data>` named `name`, wherever it stands: Android keeps the last. */
+function metaDataValues(text, name) {
+  const attribute = (tag, key) =>
+    new RegExp(`\\s${key}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`)
+      .exec(tag)
+      ?.slice(1)
+      .find((v) => v !== undefined);
+  return (withoutComments(text).match(/<meta-data\b[^>]*>/g) ?? [])
+    .filter((tag) => decode(attribute(tag, 'android:name') ?? '') === name)
+    .map((tag) => decode(attribute(tag, 'android:value') ?? ''));
+}
+
+/**
+ * The element tree of a property list: enough of XML for what Xcode writes (elements, text,
+ * CDATA, references). Throws on a tag closed out of order, which no property list has.
+ */
+function xmlTree(text) {
+  const root = { name: '', children: [], text: '' };
+  const open = [root];
+  const body = withoutComments(text).replace(/<\?[\s\S]*?\?>|<!DOCTYPE[^>]*>/gi, '');
+  for (const [, cdata, closing, name, empty, chars] of body.matchAll(
+    /<!\[CDATA\[([\s\S]*?)\]\]>|<(\/?)([\w.:-]+)[^>]*?(\/?)>|([^<]+)/g,
+  )) {
+    const node = open.at(-1);
+    if (cdata !== undefined) node.text += cdata;
+    else if (chars !== undefined) node.text += decode(chars);
+    else if (closing) {
+      if (node.name !== name) throw new Error(`</${name}> closes <${node.name}>`);
+      open.pop();
+    } else {
+      const child = { name, children: [], text: '' };
+      node.children.push(child);
+      if (!empty) open.push(child);
+    }
+  }
+  if (open.length !== 1) throw new Error(`<${open.at(-1).name}> is never closed`);
+  return root;
+}
+
+/**
+ * The values of the key `name` in the property list's top dictionary, where the SDK reads it; a
+ * key in a nested dictionary is another setting. A value that is not a string reads as empty.
+ */
+function plistValues(text, name) {
+  const plist = xmlTree(text).children.find((node) => node.name === 'plist');
+  const top = plist?.children.find((node) => node.name === 'dict');
+  const values = [];
+  for (let i = 0; top && i < top.children.length; i += 2) {
+    const [key, value] = top.children.slice(i, i + 2);
+    if (key.name === 'key' && key.text === name)
+      values.push(value?.name === 'string' ? value.text : '');
+  }
+  return values;
+}
+
 const NATIVE = {
   android: {
     entry: 'com.google.android.gms.ads.APPLICATION_ID',
     setting: 'VITE_ADMOB_APP_ID',
-    read: (text) => {
-      const tags = text.replace(/<!--[\s\S]*?-->/g, '').match(/<meta-data\b[^>]*>/g) ?? [];
-      const tag = tags.find((t) =>
-        /android:name\s*=\s*"com\.google\.android\.gms\.ads\.APPLICATION_ID"/.test(t),
-      );
-      return tag && /android:value\s*=\s*"([^"]*)"/.exec(tag)?.[1];
-    },
+    read: metaDataValues,
   },
   ios: {
     entry: 'GADApplicationIdentifier',
     setting: 'VITE_ADMOB_IOS_APP_ID',
-    read: (text) =>
-      /<key>GADApplicationIdentifier<\/key>\s*(?:<!--[\s\S]*?-->\s*)*<string>([^<]*)<\/string>/.exec(
-        text.replace(/<!--[\s\S]*?-->/g, ''),
-      )?.[1],
+    read: plistValues,
   },
 };
 
 /** Why the AdMob application id in the `platform` app's file `text` cannot ship, or undefined. */
 export function nativeIdProblem(platform, text) {
   const { entry, setting, read } = NATIVE[platform];
-  const id = read(text)?.trim();
   const fix = `set ${setting} and run \`npm run cap:release\` again`;
-  if (!id) return `it has no AdMob application id (${entry}): ${fix}`;
+  let ids;
+  try {
+    ids = read(text, entry);
+  } catch (error) {
+    return `it cannot be read: ${error.message}`;
+  }
+  // Which of two entries the platform keeps is not this check's to guess.
+  if (ids.length > 1) return `it has ${ids.length} ${entry} entries, where one belongs: ${fix}`;
+  const id = ids[0];
+  if (!id?.trim()) return `it has no AdMob application id (${entry}): ${fix}`;
+  // The SDK takes the value as it stands: padding makes it another, unknown id.
+  if (id !== id.trim())
+    return `its ${entry} has white space around it: ${JSON.stringify(id)}: ${fix}`;
   const publisher = APP_ID.exec(id)?.[1];
-  if (!publisher) return `its ${entry} is not an AdMob application id: "${id}": ${fix}`;
+  if (!publisher)
+    return `its ${entry} is not an AdMob application id: ${JSON.stringify(id)}: ${fix}`;
   if (publisher === TEST_AD_PUBLISHER) return `its ${entry} is one of Google's test ids: ${fix}`;
   return undefined;
 }

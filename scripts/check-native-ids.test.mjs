@@ -39,6 +39,17 @@ const natives = {
         /<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*>/,
         '',
       ),
+    extraCases: (withId) => [
+      [
+        'a second entry holding the test id',
+        withId(real).replace(
+          '</application>',
+          `<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${test}" />\n</application>`,
+        ),
+        1,
+        'has 2 com.google.android.gms.ads.APPLICATION_ID entries',
+      ],
+    ],
   },
   ios: {
     file: infoPlist,
@@ -46,11 +57,54 @@ const natives = {
     entry: /(<key>GADApplicationIdentifier<\/key>\s*<string>)[^<]*(<\/string>)/,
     without: (text) =>
       text.replace(/<key>GADApplicationIdentifier<\/key>\s*<string>[^<]*<\/string>/, ''),
+    extraCases: (withId) => {
+      // A dictionary inside the top one, before the entry the SDK reads.
+      const nested = (text, id) =>
+        text.replace(
+          '<dict>',
+          `<dict>\n<key>Nested</key><dict><key>GADApplicationIdentifier</key><string>${id}</string></dict>`,
+        );
+      return [
+        [
+          'the key twice, the test id last',
+          withId(real).replace(
+            '</dict>\n</plist>',
+            `<key>GADApplicationIdentifier</key><string>${testAdIds.ios.app}</string>\n</dict>\n</plist>`,
+          ),
+          1,
+          'has 2 GADApplicationIdentifier entries',
+        ],
+        [
+          'a real id nested, the test id on top',
+          nested(withId(testAdIds.ios.app), real),
+          1,
+          "is one of Google's test ids",
+        ],
+        [
+          'a real id nested only',
+          nested(natives.ios.without(withId(real)), real),
+          1,
+          'has no AdMob application id',
+        ],
+        [
+          'the test id nested, a real id on top',
+          nested(withId(real), testAdIds.ios.app),
+          0,
+          undefined,
+        ],
+        [
+          'a dictionary left open',
+          withId(real).replace('</dict>\n</plist>', '</plist>'),
+          1,
+          'cannot be read',
+        ],
+      ];
+    },
   },
 };
 
 describe('node scripts/check-native-ids.mjs', () => {
-  for (const [platform, { file, name, entry, without }] of Object.entries(natives)) {
+  for (const [platform, { file, name, entry, without, extraCases }] of Object.entries(natives)) {
     const shipped = readFileSync(file, 'utf8');
     const withId = (id) => shipped.replace(entry, `$1${id}$2`);
     assert.match(shipped, entry);
@@ -71,6 +125,15 @@ describe('node scripts/check-native-ids.mjs', () => {
         1,
         'has no AdMob application id',
       ],
+      ['a real id padded with spaces', withId(` ${real} `), 1, 'has white space around it'],
+      ['a real id ending in a line feed', withId(`${real}\n`), 1, 'has white space around it'],
+      [
+        'the test id written with a character reference',
+        withId(testAdIds[platform].app.replace('~', '&#126;')),
+        1,
+        "is one of Google's test ids",
+      ],
+      ...extraCases(withId),
     ];
     for (const [what, text, status, problem] of cases) {
       it(`${platform}: ${status ? 'refuses' : 'passes'} a ${name} with ${what}`, () => {
@@ -113,12 +176,32 @@ describe('the native release builds', () => {
       /inputs\.files\(script, file\("\$\{rootDir\}\/\.\.\/src\/default-settings\.mjs"\), manifest\)/,
     );
     assert.match(body, /commandLine .*, script\.path, 'android', manifest\.path/);
-    const hook = new RegExp(
-      `tasks\\.matching \\{ it\\.name == 'preReleaseBuild' \\}\\.configureEach \\{\\s*dependsOn ${name}\\s*\\}`,
-    );
     // The task's variable has the task's name.
     assert.match(gradle, new RegExp(`def ${name} = tasks\\.register`));
-    assert.match(gradle, hook);
+  });
+
+  it("Android: every non-debuggable variant's pre-build runs the check, whatever its flavour", () => {
+    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+    const hook =
+      /tasks\.matching \{ task ->\s*android\.buildTypes\.any \{ type -> !type\.debuggable && task\.name ==~ \/(.+?)\/ \}\s*\}\.configureEach \{\s*dependsOn checkReleaseAdMobId\s*\}/.exec(
+        gradle,
+      );
+    assert.ok(hook, 'the hook selects tasks by the non-debuggable build types');
+    // Groovy's ==~ matches the whole name; the pattern is filled in with each build type's name.
+    const runsFor = (buildType, task) =>
+      new RegExp(
+        `^${hook[1].replace('${type.name.capitalize()}', buildType[0].toUpperCase() + buildType.slice(1))}$`,
+      ).test(task);
+    for (const [buildType, task, runs] of [
+      ['release', 'preReleaseBuild', true],
+      ['release', 'preFreeReleaseBuild', true],
+      ['release', 'prePaidEuropeReleaseBuild', true],
+      ['store', 'preFreeStoreBuild', true],
+      ['release', 'preReleaseUnitTestBuild', false],
+      ['release', 'preDebugBuild', false],
+      ['release', 'compileReleaseJavaWithJavac', false],
+    ])
+      assert.equal(runsFor(buildType, task), runs, `${task} of build type ${buildType}`);
   });
 
   const project = xcode.project(join(root, 'ios/App/App.xcodeproj/project.pbxproj'));

@@ -26,9 +26,29 @@ export function androidPackage() {
 
 const PLAY_HOST = 'play.google.com';
 const APP_STORE_HOST = 'apps.apple.com';
-// Either store's hosts, for telling a link to the other platform's store.
-const PLAY_HOSTS = /^(play\.google\.com|market\.android\.com)$/i;
-const APP_STORE_HOSTS = /^(apps|itunes)\.apple\.com$/i;
+// Each store's hosts with every name under them: a link to any of them is a link into that
+// store, and into the platform's own store it may only be this app's listing.
+const PLAY_HOSTS = /(^|\.)(play\.google\.com|market\.android\.com|play\.app\.goo\.gl)$/i;
+const APP_STORE_HOSTS =
+  /(^|\.)(apps\.apple\.com|itunes\.apple\.com|itunes\.com|apple\.co|appstore\.com)$/i;
+
+/** The longest setting a release takes: past it no browser or store form reliably keeps an address. */
+export const MAX_SETTING_LENGTH = 2048;
+
+/**
+ * Why the host of the address `text` is not a plain name a reader can check, or undefined. The
+ * raw text is read too: the parser turns a look-alike letter into punycode without a word.
+ */
+function hostFault(text, hostname) {
+  const raw = /^https:\/\/([^/?#]*)/i.exec(text)?.[1] ?? '';
+  if (/[^\x21-\x7e]/.test(raw)) return 'its host has letters outside ASCII, as a look-alike would';
+  if (hostname.split('.').some((label) => label.startsWith('xn--')))
+    return 'its host is punycode (xn--), which can spell a look-alike';
+  // A trailing dot names the same host to the network but no store's own form of it.
+  if (hostname.endsWith('.')) return 'its host ends in a dot';
+  if (hostname.startsWith('[') || /^[\d.]+$/.test(hostname)) return 'its host is an IP address';
+  return undefined;
+}
 
 /**
  * Why `text` is not a sound https address, or undefined. The raw text is checked as well as the
@@ -42,11 +62,11 @@ function addressFault(text) {
   if (url.username || url.password || /^https:\/\/[^/?#]*@/i.test(text))
     return 'it has a user part before the host, so it would open another site';
   if (url.port) return 'it names a port';
-  return undefined;
+  return hostFault(text, url.hostname);
 }
 
 /** Why `text` is not this app's Play listing, or undefined. */
-function playListingFault(text, packageName) {
+function playListingFault(text, { packageName }) {
   const url = new URL(text);
   if (url.hostname !== PLAY_HOST) return `its host is not ${PLAY_HOST}`;
   if (url.pathname !== '/store/apps/details')
@@ -57,12 +77,16 @@ function playListingFault(text, packageName) {
   return undefined;
 }
 
-/** Why `text` is not an App Store listing with its numeric app id, or undefined. */
-function appStoreListingFault(text) {
+/**
+ * Why `text` is not an App Store listing with its numeric app id, or undefined; with `appleId`,
+ * the listing must be that app's.
+ */
+function appStoreListingFault(text, { appleId }) {
   const url = new URL(text);
   if (url.hostname !== APP_STORE_HOST) return `its host is not ${APP_STORE_HOST}`;
-  if (!/^\/(?:[a-z]{2}\/)?app\/(?:[^/]+\/)?id\d+\/?$/i.test(url.pathname))
-    return 'it has no numeric app id (/app/id<digits>)';
+  const id = /^\/(?:[a-z]{2}\/)?app\/(?:[^/]+\/)?id(\d+)\/?$/i.exec(url.pathname)?.[1];
+  if (!id) return 'it has no numeric app id (/app/id<digits>)';
+  if (appleId && id !== appleId) return `its id is not the app's Apple ID, ${appleId}`;
   return undefined;
 }
 
@@ -84,7 +108,7 @@ const PLATFORMS = {
 };
 
 /** Why `link` is unfit as an address opened or shared on `platform`, or undefined. */
-function linkFault(link, platform, packageName) {
+function linkFault(link, platform, app) {
   const rules = PLATFORMS[platform];
   if (/^market:/i.test(link)) return `it points at Google Play's app, not a web address`;
   const fault = addressFault(link);
@@ -92,28 +116,26 @@ function linkFault(link, platform, packageName) {
   const host = new URL(link).hostname;
   if (rules.otherHosts.test(host)) return `it points at ${rules.otherStore}`;
   // A link into the platform's own store is only ever this app's listing.
-  if (rules.ownHosts.test(host)) return rules.listingFault(link, packageName);
+  if (rules.ownHosts.test(host)) return rules.listingFault(link, app);
   return undefined;
 }
 
 /** Why the store listing `link` is unfit for `platform`, or undefined. */
-function storeLinkFault(link, platform, packageName) {
-  return (
-    linkFault(link, platform, packageName) ?? PLATFORMS[platform].listingFault(link, packageName)
-  );
+function storeLinkFault(link, platform, app) {
+  return linkFault(link, platform, app) ?? PLATFORMS[platform].listingFault(link, app);
 }
 
 /**
  * Why the share link `text` is unfit for `platform`, or undefined. Words may stand around its
  * address ("Get it: https://…"); every address in it is checked as a store link would be.
  */
-function shareLinkFault(text, platform, packageName) {
+function shareLinkFault(text, platform, app) {
   // Spaces may stand between words; a line feed or an invisible character may not.
   if (/[\p{Cc}\p{Cf}\u2028\u2029]/u.test(text)) return 'it holds control characters';
   const links = text.split(/\s+/).filter((word) => /^[a-z][a-z\d+.-]*:[^\s]/i.test(word));
   if (links.length === 0) return 'it holds no https address';
   for (const link of links) {
-    const fault = linkFault(link, platform, packageName);
+    const fault = linkFault(link, platform, app);
     if (fault) return `${fault}: ${JSON.stringify(link)}`;
   }
   return undefined;
@@ -138,22 +160,35 @@ export function releaseProblems(env, packageName = androidPackage()) {
   // Only the ends are trimmed, as the build trims them; white space inside stays to be refused.
   const value = (name) => env[name]?.trim() || undefined;
   const problems = [];
-  for (const [name, what, joint] of AD_IDS) {
+  // An oversized value is named but never quoted: the report would drown in it.
+  const fits = (name) => {
+    const length = value(name)?.length ?? 0;
+    if (length > MAX_SETTING_LENGTH)
+      problems.push(`${name} is ${length} characters long, more than ${MAX_SETTING_LENGTH}`);
+    return length <= MAX_SETTING_LENGTH;
+  };
+  for (const [name, what, joint] of AD_IDS.filter(([name]) => fits(name))) {
     const id = value(name);
     const parts = id && new RegExp(`^ca-app-pub-(\\d+)${joint}\\d+$`).exec(id);
     if (!id) problems.push(`${name} is not set: ${what}`);
     else if (!parts) problems.push(`${name} is not ${what} (ca-app-pub-…${joint}…): "${id}"`);
     else if (parts[1] === TEST_AD_PUBLISHER) problems.push(`${name} is one of Google's test ids`);
   }
-  for (const [name, platform, what] of STORE_LINKS) {
+  const appleId = fits('VITE_IOS_APP_ID') ? value('VITE_IOS_APP_ID') : undefined;
+  if (appleId && !/^\d+$/.test(appleId))
+    problems.push(
+      `VITE_IOS_APP_ID is not the App Store's numeric app id: ${JSON.stringify(appleId)}`,
+    );
+  const app = { packageName, appleId: appleId && /^\d+$/.test(appleId) ? appleId : undefined };
+  for (const [name, platform, what] of STORE_LINKS.filter(([name]) => fits(name))) {
     const link = value(name);
-    const fault = link && storeLinkFault(link, platform, packageName);
+    const fault = link && storeLinkFault(link, platform, app);
     if (!link) problems.push(`${name} is not set: ${what}`);
     else if (fault) problems.push(`${name} is not ${what}: ${fault}: ${JSON.stringify(link)}`);
   }
-  for (const [name, platform] of SHARE_LINKS) {
+  for (const [name, platform] of SHARE_LINKS.filter(([name]) => fits(name))) {
     const link = value(name);
-    const fault = link && shareLinkFault(link, platform, packageName);
+    const fault = link && shareLinkFault(link, platform, app);
     if (fault)
       problems.push(`${name} is not a link to share on ${PLATFORMS[platform].name}: ${fault}`);
   }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { defaultStoreUrls, testAdIds } from '../src/default-settings.mjs';
 import { root } from './build-settings.mjs';
-import { androidPackage, releaseProblems } from './release-settings.mjs';
+import { androidPackage, MAX_SETTING_LENGTH, releaseProblems } from './release-settings.mjs';
 
 const release = {
   VITE_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
@@ -171,6 +171,33 @@ describe('releaseProblems', () => {
       'https://play.google.com/store/apps/details?id=app.quillora',
       'it points at Google Play',
     ],
+    [
+      'VITE_STORE_URL',
+      'https://play.google.com./store/apps/details?id=app.quillora',
+      'its host ends in a dot',
+    ],
+    [
+      'VITE_STORE_URL',
+      // A Cyrillic "а" for the Latin one.
+      'https://pl\u0430y.google.com/store/apps/details?id=app.quillora',
+      'its host has letters outside ASCII, as a look-alike would',
+    ],
+    [
+      'VITE_STORE_URL',
+      'https://xn--ply-7cd.google.com/store/apps/details?id=app.quillora',
+      'its host is punycode (xn--), which can spell a look-alike',
+    ],
+    [
+      'VITE_STORE_URL',
+      'https://203.0.113.7/store/apps/details?id=app.quillora',
+      'its host is an IP address',
+    ],
+    ['VITE_IOS_STORE_URL', 'https://[2001:db8::1]/app/id1234567890', 'its host is an IP address'],
+    [
+      'VITE_IOS_STORE_URL',
+      'https://www.apps.apple.com/app/id1234567890',
+      'its host is not apps.apple.com',
+    ],
   ];
   for (const [name, link, why] of links) {
     it(`refuses ${name} ${JSON.stringify(link)}: ${why}`, () => {
@@ -210,6 +237,43 @@ describe('releaseProblems', () => {
       'https://apps.apple.com/',
       'it has no numeric app id (/app/id<digits>): "https://apps.apple.com/"',
     ],
+    [
+      'VITE_SHARE_LINK',
+      'https://play.google.com./store/apps/details?id=com.other',
+      'its host ends in a dot: "https://play.google.com./store/apps/details?id=com.other"',
+    ],
+    [
+      'VITE_SHARE_LINK',
+      'Get it: https://pl\u0430y.google.com/store/apps/details?id=com.other',
+      'its host has letters outside ASCII, as a look-alike would: "https://pl\u0430y.google.com/store/apps/details?id=com.other"',
+    ],
+    [
+      'VITE_SHARE_LINK',
+      'https://xn--ply-7cd.google.com/',
+      'its host is punycode (xn--), which can spell a look-alike: "https://xn--ply-7cd.google.com/"',
+    ],
+    [
+      'VITE_IOS_SHARE_LINK',
+      'https://www.apps.apple.com/app/id999',
+      'its host is not apps.apple.com: "https://www.apps.apple.com/app/id999"',
+    ],
+    [
+      'VITE_SHARE_LINK',
+      'https://www.apps.apple.com/app/id999',
+      'it points at the App Store: "https://www.apps.apple.com/app/id999"',
+    ],
+    [
+      'VITE_SHARE_LINK',
+      'https://market.android.com/details?id=com.other',
+      'its host is not play.google.com: "https://market.android.com/details?id=com.other"',
+    ],
+    [
+      'VITE_SHARE_LINK',
+      'Get it: https://203.0.113.7/quillora',
+      'its host is an IP address: "https://203.0.113.7/quillora"',
+    ],
+    // The parser reads the hexadecimal form as 127.0.0.1.
+    ['VITE_SHARE_LINK', 'https://0x7f.1/', 'its host is an IP address: "https://0x7f.1/"'],
   ];
   for (const [name, text, why] of shares) {
     it(`refuses ${name} ${JSON.stringify(text)}: ${why.split(':')[0]}`, () => {
@@ -219,6 +283,38 @@ describe('releaseProblems', () => {
       ]);
     });
   }
+
+  it('names an oversized setting by its length without quoting it', () => {
+    const long = 100_000;
+    for (const [name, text] of [
+      ['VITE_ADMOB_APP_ID', `ca-app-pub-1234567890123456~${'1'.repeat(long)}`],
+      ['VITE_STORE_URL', `${release.VITE_STORE_URL}&x=${'a'.repeat(long)}`],
+      ['VITE_SHARE_LINK', `Get it: https://quillora.app/${'a'.repeat(long)}`],
+      ['VITE_IOS_APP_ID', '1'.repeat(long)],
+    ]) {
+      assert.deepEqual(releaseProblems({ ...release, [name]: text }), [
+        `${name} is ${text.length} characters long, more than ${MAX_SETTING_LENGTH}`,
+      ]);
+    }
+    const fits = `https://quillora.app/${'a'.repeat(MAX_SETTING_LENGTH - 21)}`;
+    assert.equal(fits.length, MAX_SETTING_LENGTH);
+    assert.deepEqual(releaseProblems({ ...release, VITE_SHARE_LINK: fits }), []);
+  });
+
+  it('holds every App Store link to VITE_IOS_APP_ID where it is set', () => {
+    const ios = {
+      ...release,
+      VITE_IOS_SHARE_LINK: 'Quillora: https://apps.apple.com/us/app/id1234567890',
+    };
+    assert.deepEqual(releaseProblems({ ...ios, VITE_IOS_APP_ID: '1234567890' }), []);
+    assert.deepEqual(releaseProblems({ ...ios, VITE_IOS_APP_ID: '999' }), [
+      `VITE_IOS_STORE_URL is not ${appStore}: its id is not the app's Apple ID, 999: "${release.VITE_IOS_STORE_URL}"`,
+      `VITE_IOS_SHARE_LINK is not a link to share on iOS: its id is not the app's Apple ID, 999: "https://apps.apple.com/us/app/id1234567890"`,
+    ]);
+    assert.deepEqual(releaseProblems({ ...ios, VITE_IOS_APP_ID: 'id1234567890' }), [
+      `VITE_IOS_APP_ID is not the App Store's numeric app id: "id1234567890"`,
+    ]);
+  });
 
   it("checks the Play listing against the package it is given, the Android app's own by default", () => {
     assert.equal(androidPackage(), 'app.quillora');

@@ -1,0 +1,5 @@
+package androidx.core.util;
+
+public interface Supplier<T> {
+    T get();
+}
