@@ -156,6 +156,20 @@ test('a file the build does not have is a 404, never the app’s page', async ({
   expect(await response.text()).not.toContain('id="root"');
 });
 
+test('a missing file where files are kept for a year is a 404 that no cache keeps', async ({
+  request,
+}) => {
+  await host.publish(current);
+  const policy = await readmePolicy();
+  // A 404 kept for a year would outlast the upload that brings the file.
+  for (const path of ['bundle/index-0123abcd.js', 'bundle/', 'workbox-0123abcd.js']) {
+    const response = await request.get(host.origin + path);
+    expect(response.status(), path).toBe(404);
+    expect(response.headers()['cache-control'], path).toBe('no-store');
+    expect(response.headers()['content-security-policy'], path).toBe(policy);
+  }
+});
+
 test('the start, the policy, the preview and the image share run under the host’s headers with no violation', async ({
   page,
 }) => {

@@ -31,3 +31,26 @@ describe('the policy’s break points', () => {
     expect(broken(html)).toBe(expected);
   });
 });
+
+describe('the policy’s break points in long runs without a space', () => {
+  const long = 300_000;
+
+  // Each of these took tens of seconds when the rules retried a run from every letter; a bound
+  // far above the few milliseconds they take now stays clear of a busy machine.
+  it.each([
+    ['letters, beside an address', 'a', ' privacy@quillora.app', ' privacy@|quillora|.app'],
+    ['digits, beside a date', '1', ' 2026-12-20', ' 2026-|12-|20'],
+  ])('are found at once after a word of 300,000 %s', (_case, letter, after, brokenAfter) => {
+    const word = letter.repeat(long);
+    const started = performance.now();
+    const result = broken(`<p>${word}${after}</p>`);
+    expect(performance.now() - started).toBeLessThan(1_000);
+    expect(result).toBe(`<p>${word}${brokenAfter}</p>`);
+  });
+
+  it('go into every one of tens of thousands of addresses and dates in one text', () => {
+    // So many pieces, handed over one argument each, overflowed the call stack.
+    const unit = 'a@b.c 1-2 ';
+    expect(broken(unit.repeat(25_000))).toBe(broken(unit).repeat(25_000));
+  });
+});

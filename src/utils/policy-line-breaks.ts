@@ -1,11 +1,29 @@
-/** A run of text that reads as an address: an e-mail address, or a web address. */
-const address = /\S*(?:@|:\/\/|\bwww\.)\S*/g;
-/** A date or a number written with hyphens, as 2026-12-20. */
-const hyphenated = /\d+(?:-\d+)+/g;
+/**
+ * A run of text without white space. An address or a date never spans two, so each run is looked
+ * at once, whole: a pattern free to start anywhere inside a run tries the rest of it again from
+ * every letter, in time that grows with the square of the run's length.
+ */
+const word = /\S+/g;
+/** What makes a whole run an address: an e-mail address, or a web address. */
+const addressMark = /@|:\/\/|\bwww\./;
+/** A date or a number written with hyphens, as 2026-12-20; it begins where its digits begin. */
+const hyphenated = /(?<!\d)\d+(?:-\d+)+/g;
 
 /** Where `run` may break: after "@" and "/", before ".", "?" and "&", as addresses are broken. */
 function addressBreaks(run: string): string[] {
   return run.split(/(?<=[@/])(?=[^/])|(?=[.?&](?=\w))/);
+}
+
+/** The stretches of `run` (at `offset` in its text) that may break within, with their pieces. */
+function* breakableIn(run: string, offset: number) {
+  if (addressMark.test(run)) {
+    yield { from: offset, to: offset + run.length, pieces: addressBreaks(run) };
+    return;
+  }
+  for (const match of run.matchAll(hyphenated)) {
+    const from = offset + match.index;
+    yield { from, to: from + match[0].length, pieces: match[0].split(/(?<=-)/) };
+  }
 }
 
 /**
@@ -21,29 +39,22 @@ export function addBreakPoints(root: Node): void {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
   for (const text of texts) {
     const value = text.data;
-    const runs: { from: number; to: number; pieces: string[] }[] = [];
-    for (const match of value.matchAll(address)) {
-      const to = match.index + match[0].length;
-      runs.push({ from: match.index, to, pieces: addressBreaks(match[0]) });
-    }
-    for (const match of value.matchAll(hyphenated)) {
-      const inAddress = runs.some((run) => match.index >= run.from && match.index < run.to);
-      const to = match.index + match[0].length;
-      if (!inAddress) runs.push({ from: match.index, to, pieces: match[0].split(/(?<=-)/) });
-    }
+    const runs = [];
+    for (const match of value.matchAll(word))
+      for (const run of breakableIn(match[0], match.index)) runs.push(run);
     if (!runs.some((run) => run.pieces.length > 1)) continue;
-    runs.sort((a, b) => a.from - b.from);
-    const parts: (string | Node)[] = [];
+    // A fragment, not one argument per piece: a long run of pieces overflows the call stack.
+    const parts = doc.createDocumentFragment();
     let at = 0;
     for (const { from, to, pieces } of runs) {
-      parts.push(value.slice(at, from));
+      if (from > at) parts.append(value.slice(at, from));
       pieces.forEach((piece, i) => {
-        if (i) parts.push(doc.createElement('wbr'));
-        parts.push(piece);
+        if (i) parts.append(doc.createElement('wbr'));
+        if (piece) parts.append(piece);
       });
       at = to;
     }
-    parts.push(value.slice(at));
-    text.replaceWith(...parts.filter((part) => part !== ''));
+    if (at < value.length) parts.append(value.slice(at));
+    text.replaceWith(parts);
   }
 }

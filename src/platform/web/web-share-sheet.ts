@@ -26,18 +26,25 @@ const isDomException = (failure: unknown, name: string): boolean =>
   failure instanceof Error && failure.name === name;
 
 /**
+ * How long a share the sheet has not answered keeps later taps away. A tap that soon is the same
+ * wish (a second tap, the sheet still opening); a later one is a new wish, since a share target
+ * that never answers leaves the sheet's promise pending for good.
+ */
+export const unansweredWait = 5_000;
+
+/**
  * Web Share where the browser has it. A browser without it, or one that refuses (it does so once the
  * tap's user activation has run out, as after a long capture: NotAllowedError in Web Share's
- * `share()` steps), copies the text or downloads the file instead and says so. A user who cancels
- * the sheet has chosen, so nothing more happens.
+ * `share()` steps; and while it still holds a share that never answered: InvalidStateError),
+ * copies the text or downloads the file instead and says so. A user who cancels the sheet has
+ * chosen, so nothing more happens.
  */
 export class WebShareSheet implements ShareSheet {
   /**
-   * A browser's sheet takes one share at a time and refuses the next with InvalidStateError (Web
-   * Share's `share()` steps, while its [[sharePromise]] is pending): taps that come while it is
-   * open are left alone.
+   * The share last handed to the sheet, while it has not answered: when, and whether the user has
+   * left the page since (to the share target, say), after which the sheet is gone for them.
    */
-  private sheetOpen = false;
+  private unanswered: { since: number; leftPage: boolean } | undefined;
 
   constructor(
     private readonly files: WebTempFiles,
@@ -45,7 +52,24 @@ export class WebShareSheet implements ShareSheet {
     private readonly doc: Document = document,
     private readonly notice: (text: string) => void = (text) => showNotice(text, doc),
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    doc.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'hidden' && this.unanswered) this.unanswered.leftPage = true;
+    });
+  }
+
+  /**
+   * A browser's sheet takes one share at a time and refuses the next with InvalidStateError (Web
+   * Share's `share()` steps, while its [[sharePromise]] is pending): taps that come while it may
+   * still be open are left alone.
+   */
+  private get sheetOpen(): boolean {
+    const share = this.unanswered;
+    if (!share || share.leftPage) return false;
+    // A clock set back since the share began must not hold the sheet shut for that long.
+    const waited = this.now().getTime() - share.since;
+    return waited >= 0 && waited < unansweredWait;
+  }
 
   async shareText(text: string): Promise<void> {
     if (this.sheetOpen) return;
@@ -104,16 +128,19 @@ export class WebShareSheet implements ShareSheet {
   /** True when the share sheet took the data or the user cancelled it; false where a fallback is due. */
   private async webShare(data: ShareData): Promise<boolean> {
     if (typeof this.nav.share !== 'function') return false;
-    this.sheetOpen = true;
+    const share = { since: this.now().getTime(), leftPage: false };
+    this.unanswered = share;
     try {
       await this.nav.share(data);
       return true;
     } catch (failure) {
       if (isDomException(failure, 'AbortError')) return true;
       if (isDomException(failure, 'NotAllowedError')) return false;
+      if (isDomException(failure, 'InvalidStateError')) return false;
       throw failure;
     } finally {
-      this.sheetOpen = false;
+      // A share that answers late leaves a newer one in charge.
+      if (this.unanswered === share) this.unanswered = undefined;
     }
   }
 
