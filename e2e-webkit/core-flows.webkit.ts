@@ -8,6 +8,7 @@ import {
   shareLink,
   type ShareCall,
 } from '../e2e/share-helpers';
+import { pictureLineEnds, screenLines, type ScreenLine } from '../e2e/picture-lines';
 import { longSiteAdvice } from './webkit-content';
 import { openWebKit, type WebKitPage } from './webkit-page';
 
@@ -144,6 +145,26 @@ describe('sharing', () => {
       { keys: ['text'], text: expected, files: [] },
     ]);
     expect(await page.findAll('.share-type-dialog')).toHaveLength(1);
+  });
+
+  test('in a laptop window, where the frame magnifies, the picture breaks its lines where the screen does', async () => {
+    await page.driver.manage().window().setRect({ width: 1366, height: 619 });
+    await openShareDialog('', 0);
+    const lines = await page.run<ScreenLine[]>(
+      `return (${screenLines.toString()})(document.querySelector('[data-testid="marked-area"]'));`,
+    );
+    expect(lines.length).toBeGreaterThan(3);
+    await choose('Share with Image');
+    await expect.poll(async () => (await shares()).length, { timeout: 60_000 }).toBe(1);
+    const ends = await page.run<number[]>(
+      `return (${pictureLineEnds.toString()})(window.__sharedFiles[0], arguments[0], 3);`,
+      lines,
+    );
+    await page.keepSharedFile('shared-laptop-lines');
+    // A line broken elsewhere ends a word or more away. The same line ends within a hair: the
+    // screen's hinted letters come out about 1 % wider than the picture's here.
+    for (const [i, line] of lines.entries())
+      expect(Math.abs(ends[i] - line.right)).toBeLessThan(1 + line.right * 0.02);
   });
 
   test.each([

@@ -133,6 +133,7 @@ test.describe('with the policy turned off', () => {
     // Enough cards for the list to scroll, so that it has a thumb.
     await serveAdvice(page, manyEntries(20));
     await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
     await tabToCard(page, 0);
     const edges = await page.evaluate(() => {
       const focused = document.activeElement as HTMLElement;

@@ -151,6 +151,34 @@ test.describe('with Web Share', () => {
     expect(lines).toEqual(['granted']);
   });
 
+  test('a window widened while a long text is pictured gives one picture of the new layout, whole', async ({
+    page,
+  }) => {
+    // The window widens as the first strip is read back, with more strips still to draw.
+    let widened: Promise<void> | undefined;
+    await page.exposeBinding('stripRead', () => {
+      widened ??= page.setViewportSize({ width: 1366, height: 768 });
+    });
+    await page.addInitScript(() => {
+      const read = CanvasRenderingContext2D.prototype.getImageData;
+      CanvasRenderingContext2D.prototype.getImageData = function (...args) {
+        void (window as unknown as { stripRead: () => Promise<void> }).stripRead();
+        return read.apply(this, args);
+      };
+    });
+    await start(page, [advice(20_000), 'Second']);
+    expect((await panelSize(page)).width).toBe(400);
+    await choose(page, 'Share with Image');
+    await expect.poll(async () => (await shares(page)).length, { timeout: 60_000 }).toBe(1);
+    expect(widened).toBeDefined();
+    await widened;
+    const panel = await panelSize(page);
+    expect(panel.width).toBeGreaterThan(450);
+    const [file] = (await shares(page))[0].files;
+    expect(pictureOf(file)).toEqual(pngOfSize(panel.picture));
+    expect(Math.min(file.inkTop, file.inkBottom)).toBeGreaterThan(0.01);
+  });
+
   test('a text past the largest picture says so in the notice and shares nothing', async ({
     page,
   }) => {

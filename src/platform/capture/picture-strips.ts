@@ -26,6 +26,32 @@ export function layoutSize(element: HTMLElement): { width: number; height: numbe
 }
 
 /**
+ * How many times CSS zoom magnifies the element on the screen. WebKit breaks a zoomed text's lines
+ * where its magnified letters leave room, not where the same text unmagnified would: a picture
+ * drawn under the same zoom keeps the screen's lines.
+ */
+export function zoomOf(element: Element): number {
+  let zoom = 1;
+  for (let at: Element | null = element; at; at = at.parentElement)
+    zoom *= parseFloat(getComputedStyle(at).zoom) || 1;
+  return zoom;
+}
+
+/** The layout a picture is drawn from: the area's size in layout units, and its zoom. */
+export interface Layout {
+  width: number;
+  height: number;
+  zoom: number;
+}
+
+export function layoutOf(element: HTMLElement): Layout {
+  return { ...layoutSize(element), zoom: zoomOf(element) };
+}
+
+export const sameLayout = (a: Layout, b: Layout) =>
+  a.width === b.width && a.height === b.height && a.zoom === b.zoom;
+
+/**
  * The picture of an area of `width` × `height` layout units at `pixelRatio`: the partly covered
  * last column and row count, so the area is pictured whole and no edge pixel is left half drawn.
  */

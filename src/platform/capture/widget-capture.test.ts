@@ -168,6 +168,47 @@ describe('WidgetCapture', () => {
     expect(drawing.timeouts).toEqual([0, 0]);
   });
 
+  describe('a window resized while a picture is drawn in strips', () => {
+    /** Canvases whose pixels can be read back, as strips are. */
+    const readable = () =>
+      vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue({
+        getImageData: (_x: number, _y: number, w: number, h: number) => ({
+          data: new Uint8ClampedArray(w * h * 4),
+        }),
+      } as unknown as CanvasRenderingContext2D);
+    // Strips of 1000 rows at most.
+    const small = { pixels: 1200 * 1000, side: 16_384, strip: 1440 * 1000 };
+
+    it('begins the picture again from the new layout, so it comes whole from one', async () => {
+      const area = pageWithArea(400, 1650);
+      readable();
+      const release = hold();
+      const png = new WidgetCapture('Roboto', document, small).renderPng(area, 3);
+      await vi.waitFor(() => expect(drawing.scales.length).toBeGreaterThan(0));
+      area.style.width = '480px';
+      release();
+      expect(pngSize(await png)).toEqual({ width: 1440, height: 4950 });
+      // The strip drawn from the old layout was thrown away; every later one is the new width.
+      expect(drawing.drawn[0].width).toBe(1200);
+      expect(new Set(drawing.drawn.slice(1).map((strip) => strip.width))).toEqual(new Set([1440]));
+      expect(drawing.canvases.every((canvas) => canvas.width === 0)).toBe(true);
+    });
+
+    it('gives up, rather than draw for ever, while the layout keeps changing', async () => {
+      const area = pageWithArea(400, 1650);
+      readable();
+      const capture = new WidgetCapture('Roboto', document, small);
+      // Every drawing finds the area wider than the last.
+      const widen = setInterval(() => (area.style.width = `${parseFloat(area.style.width) + 1}px`));
+      drawing.gate = new Promise((resolve) => setTimeout(resolve, 5));
+      try {
+        await expect(capture.renderPng(area, 3)).rejects.toThrow('laid out anew');
+      } finally {
+        clearInterval(widen);
+      }
+    });
+  });
+
   it('fails for an element that is no longer part of the page', async () => {
     await expect(new WidgetCapture().renderPng(document.createElement('div'), 3)).rejects.toThrow(
       'no longer part of the page',

@@ -5,10 +5,12 @@ import { encodePng, release } from './png-encoding';
 import { encodePngBands, type PixelSize } from './png-stream';
 import {
   canvasLimit,
-  layoutSize,
+  layoutOf,
   pictureLimit,
   pictureSize,
+  sameLayout,
   stripsOf,
+  type Layout,
   type Strip,
 } from './picture-strips';
 
@@ -20,9 +22,16 @@ interface View extends Strip {
   /** The columns drawn, from the left edge. */
   width: number;
   shrink: number;
-  /** The whole picture the rows are part of. */
+  /** The whole picture the rows are part of, and the layout it is drawn from. */
   picture: PixelSize;
+  layout: Layout;
 }
+
+/** The area was laid out anew (the window resized) while its picture was being drawn. */
+class LayoutMoved extends Error {}
+
+/** Pictures begun again on a new layout before the capture gives up: a window being dragged. */
+const restarts = 5;
 
 /**
  * Renders with modern-screenshot, at exactly the ratio asked. Captures share one context of the
@@ -77,7 +86,8 @@ export class WidgetCapture implements WidgetRenderer {
   private async warmUp(element: HTMLElement, pixelRatio: number): Promise<void> {
     if (!element.isConnected) return;
     await this.doc.fonts.ready;
-    const size = pictureSize(layoutSize(element), pixelRatio);
+    const layout = layoutOf(element);
+    const size = pictureSize(layout, pixelRatio);
     if (!(size.width > 0 && size.height > 0)) return;
     const [cssText, context] = await Promise.all([
       this.fonts.fontCss(element),
@@ -92,25 +102,42 @@ export class WidgetCapture implements WidgetRenderer {
     // style of each kind of element, and comes out slightly unlike every later one: a small corner
     // does that.
     if (!this.drawn) {
-      const corner = { width: Math.min(size.width, warmUpSide), top: 0 };
-      await draw({ ...corner, rows: Math.min(size.height, warmUpSide), shrink: 1, picture: size });
+      const corner = { width: Math.min(size.width, warmUpSide), top: 0, picture: size, layout };
+      await draw({ ...corner, rows: Math.min(size.height, warmUpSide), shrink: 1 });
     }
     // Then the whole picture, shrunk to fit the same few pixels. Its image is the one the capture
     // draws when it fits one canvas (the shrinking changes only the canvas), so the browser has it
     // decoded when the capture asks, and the canvas stays tiny: the whole area at 3× would be tens
     // of megabytes for a long text, drawn for nothing when the user shares the text.
     const shrink = Math.min(warmUpSide / size.width, warmUpSide / size.height);
-    await draw({ width: size.width, top: 0, rows: size.height, shrink, picture: size });
+    await draw({ width: size.width, top: 0, rows: size.height, shrink, picture: size, layout });
   }
 
+  /**
+   * A picture comes whole from one layout. Where the area is laid out anew while it is drawn (a
+   * window resized or turned), it is drawn again from the new one, which is what the screen shows
+   * when the share sheet opens; holding the old one would mean pinning the live area to a size
+   * the screen no longer has.
+   */
   private async capture(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.captureLayout(element, pixelRatio);
+      } catch (failure) {
+        if (!(failure instanceof LayoutMoved) || attempt === restarts) throw failure;
+      }
+    }
+  }
+
+  private async captureLayout(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
     if (!element.isConnected) throw new Error('The area to render is no longer part of the page.');
     await this.doc.fonts.ready;
-    const { width, height } = layoutSize(element);
+    const layout = layoutOf(element);
+    const { width, height } = layout;
     if (!(width > 0 && height > 0)) {
       throw new Error(`The area to render has no size (${width} x ${height}).`);
     }
-    const size = pictureSize({ width, height }, pixelRatio);
+    const size = pictureSize(layout, pixelRatio);
     if (size.width * size.height > pictureLimit)
       throw new Error(`A ${size.width} x ${size.height} picture is too large to make.`);
     const strips = stripsOf(size, this.limit);
@@ -119,14 +146,15 @@ export class WidgetCapture implements WidgetRenderer {
       this.sharedContext(element),
     ]);
     await waitUntilLoad(element, { timeout: context.timeout });
-    const drawStrip = ({ top, rows }: Strip) =>
-      this.checkedDraw(context, element, cssText, pixelRatio, {
-        width: size.width,
-        top,
-        rows,
-        shrink: 1,
-        picture: size,
-      });
+    const drawStrip = async ({ top, rows }: Strip) => {
+      const view = { width: size.width, top, rows, shrink: 1, picture: size, layout };
+      const canvas = await this.checkedDraw(context, element, cssText, pixelRatio, view);
+      if (!sameLayout(layoutOf(element), layout)) {
+        release(canvas);
+        throw new LayoutMoved('The area was laid out anew while it was drawn.');
+      }
+      return canvas;
+    };
     if (strips.length === 1) return encodePng(await drawStrip(strips[0]), size);
     return encodePngBands(size, this.bandsOf(strips, drawStrip));
   }
@@ -182,9 +210,11 @@ export class WidgetCapture implements WidgetRenderer {
     element: HTMLElement,
     cssText: string,
     pixelRatio: number,
-    { width, top, rows, shrink, picture }: View,
+    { width, top, rows, shrink, picture, layout }: View,
   ): Promise<HTMLCanvasElement> {
-    const units = (pixels: number) => String(pixels / pixelRatio);
+    // The area's copy is magnified as the screen magnifies the area, so that it is laid out as
+    // the screen lays it out; the view box takes in as much more.
+    const units = (pixels: number) => String((pixels / pixelRatio) * layout.zoom);
     const box = `0 ${units(top)} ${units(width)} ${units(rows)}`;
     // The library sizes the area's box to the view box; rows further down need the whole area.
     const frame = (svg: SVGSVGElement) => {
@@ -199,9 +229,12 @@ export class WidgetCapture implements WidgetRenderer {
       node: element,
       width,
       height: rows,
-      // The library gives the area's copy the rows' height; a strip further down needs what
-      // overflows it. The view box still cuts the picture at the area's edges.
-      style: { overflow: 'visible' },
+      // The library sizes the area's copy to the canvas; it takes the area's own size instead.
+      style: {
+        zoom: String(layout.zoom),
+        width: `${layout.width}px`,
+        height: `${layout.height}px`,
+      },
       scale: shrink,
       font: { cssText },
       backgroundColor: getComputedStyle(element).backgroundColor,
