@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
+import { preact } from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { viewLibraryAliases } from './view-library';
 
@@ -38,10 +38,11 @@ const offlineCopy = VitePWA({
   },
 });
 
-// React's fast refresh cannot swap components that run on preact/compat: it would report a hot
-// update and leave the old view on screen (the plugin carries React's refresh runtime alone,
-// vitejs/vite-plugin-react-refresh issue 21). Without it, an edit reloads the page.
-const views = react({ refreshExclude: /./ });
+// The Preact preset swaps an edited component in place on the dev server (prefresh), where React's
+// refresh cannot swap views that run on preact/compat. Its own React aliases are off and the JSX
+// still names React, so view-library.ts alone decides what React is: the benchmark builds the app
+// once more on React itself.
+const views = preact({ reactAliasesEnabled: false, jsxImportSource: 'react' });
 
 // Nearly every function of the entry chunk runs before the first card. Told so, V8 compiles them
 // all on its streaming thread while the script arrives, instead of one by one on the main thread
