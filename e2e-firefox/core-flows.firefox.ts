@@ -8,6 +8,8 @@ import {
   shareLink,
   type ShareCall,
 } from '../e2e/share-helpers';
+import { pictureLineEnds, screenLines, type ScreenLine } from '../e2e/picture-lines';
+import { policyLayout } from '../e2e/policy-layout';
 import { openFirefox, type FirefoxPage } from './firefox-page';
 
 const shipped = readFileSync('public/assets/files/advice.txt', 'utf8').split('<space>');
@@ -66,6 +68,18 @@ test('the first start shows the policy over the cards; "Ok" closes it and a card
   expect(await page.page.$eval(markedArea, (panel) => panel.textContent)).toBe(shipped[3]);
 });
 
+test('in a laptop window the policy dialog holds its checkbox and "Ok" whole and in view without scrolling, its text taking the height they leave', async () => {
+  await page.page.setViewport({ width: 1366, height: 768 });
+  await page.goto();
+  const dialog = await page.find(policyDialog);
+  await page.settled();
+  const layout = await dialog.evaluate(policyLayout);
+  expect(layout.scrolls).toBe(false);
+  expect(layout.whole).toEqual([true, true]);
+  expect(Math.abs(layout.slack)).toBeLessThan(1);
+  expect(layout.lines).toBeGreaterThanOrEqual(1);
+});
+
 describe('sharing', () => {
   const shares = () => page.page.evaluate(() => window.__shares as ShareCall[]);
 
@@ -96,6 +110,22 @@ describe('sharing', () => {
       { keys: ['text'], text: `${shipped[1].replace(/^\s+/, '')}\n\n${shareLink}`, files: [] },
     ]);
     expect(await page.page.$$('.share-type-dialog')).toHaveLength(1);
+  });
+
+  test('in a laptop window, where the frame magnifies, the picture breaks its lines where the screen does', async () => {
+    await page.page.setViewport({ width: 1366, height: 768 });
+    await openShareDialog(0);
+    const lines = (await page.page.evaluate(
+      `(${screenLines.toString()})(document.querySelector('${markedArea}'))`,
+    )) as ScreenLine[];
+    expect(lines.length).toBeGreaterThan(3);
+    await choose('Share with Image');
+    await expect.poll(async () => (await shares()).length, { timeout: 30_000 }).toBe(1);
+    const ends = (await page.page.evaluate(
+      `(${pictureLineEnds.toString()})(window.__sharedFiles[0], ${JSON.stringify(lines)}, 3)`,
+    )) as number[];
+    for (const [i, line] of lines.entries())
+      expect(Math.abs(ends[i] - line.right)).toBeLessThan(1 + line.right * 0.02);
   });
 
   test.each([
