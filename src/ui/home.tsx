@@ -16,10 +16,8 @@ import { AppColor } from '../utils/app-palette';
 import { Utils } from '../utils/utils';
 import { CommonDialog } from '../widgets/common-dialog';
 import { endHome, startHome } from './start-up-flow';
-import { loadPreview, TextListTile } from './text-list-tile';
+import { loadPreview, TextListTile, textListTileHeight } from './text-list-tile';
 import './home.css';
-
-const tileHeight = 120;
 
 /** Only the cards in view, and a few beyond, are in the page. */
 function _loadTextList(textLines: readonly TextLine[], controller: ScrollController) {
@@ -30,7 +28,7 @@ function _loadTextList(textLines: readonly TextLine[], controller: ScrollControl
         style={{ background: AppColor.red50 }}
         label="Advice"
         count={textLines.length}
-        itemExtent={tileHeight}
+        itemExtent={textListTileHeight}
         renderItem={(index) => <TextListTile text={textLines[index].text} />}
         controller={controller}
       />

@@ -5,7 +5,7 @@ import { ScrollingBody } from '../toolkit/scrollbar';
 import { AppColor } from '../utils/app-palette';
 import { Utils } from '../utils/utils';
 import { WrappedText } from '../widgets/wrapped-text';
-import './preview.css';
+import './share-type-dialog.css';
 
 /** One entry row of the share-type dialog: the whole row, not only its label, takes the tap. */
 export function _commonWrapper({ child }: { child: ReactNode }) {

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { loadOnce } from '../platform/load-part';
 import { focusDefault } from '../toolkit/focus-return';
 import type { Navigator } from '../toolkit/navigator';
@@ -26,11 +27,20 @@ function _showPreview(navigator: Navigator, text: string) {
     .finally(() => opening.delete(navigator));
 }
 
-/** One advice card: a fixed 120 high, whatever the font scale. */
+/**
+ * Every card's height, whatever the font scale. The list places its cards by this number before
+ * anything is laid out, and the stylesheet sizes a card by it (`--text-list-tile-height`): set from
+ * here, the number needs no reading back from the page's styles.
+ */
+export const textListTileHeight = 120;
+
+const tileHeight = { '--text-list-tile-height': `${textListTileHeight}px` } as CSSProperties;
+
+/** One advice card. */
 export function TextListTile({ text }: { text: string }) {
   const navigator = useNavigator();
   return (
-    <div className="text-list-tile">
+    <div className="text-list-tile" style={tileHeight}>
       <button
         type="button"
         className="text-list-tile-card"

@@ -96,10 +96,14 @@ describe('colours outside the palette', () => {
     expect(found).toEqual([]);
   });
 
-  it('every custom property a stylesheet reads without a fallback is declared', () => {
-    const declared = new Set(
-      Object.values(stylesheets).flatMap((css) => [...declarations(css).keys()]),
-    );
+  it('every custom property a stylesheet reads without a fallback is declared or set by a view', () => {
+    const declared = new Set([
+      ...Object.values(stylesheets).flatMap((css) => [...declarations(css).keys()]),
+      // A number the script needs too is set from it, as a card's height is.
+      ...Object.values(views).flatMap((source) =>
+        [...source.matchAll(/'(--[\w-]+)'/g)].map(([, property]) => property),
+      ),
+    ]);
     const undeclared = Object.entries(stylesheets).flatMap(([path, css]) =>
       [...css.matchAll(/var\((--[\w-]+)\)/g)]
         .filter(([, property]) => !declared.has(property))

@@ -30,8 +30,10 @@ export class FontInliner {
   ) {}
 
   /**
-   * The faces that the element's text is drawn in, and only those: every face costs time in
-   * every picture.
+   * The faces that the element's text is drawn in, and only those. Left to embed the fonts itself,
+   * modern-screenshot takes every face of the family the page declares: measured against that, a
+   * first share tapped while the share-type dialog opens came 9–13 ms sooner; other shares lay
+   * within 4 ms either way (docs/benchmark-history.md, "The picture's fonts").
    */
   async fontCss(element: HTMLElement): Promise<string> {
     const faces = this.familyFaces();

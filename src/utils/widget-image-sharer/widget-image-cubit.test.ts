@@ -1,25 +1,29 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Exception } from '../../platform/failures';
+import { fakePng } from '../../test-support/fakes/fake-widget-renderer';
 import type { FakeServices } from '../../test-support/fakes/fake-services';
 import { captureConsoleLog, useFakeServices } from '../../test-support/harness';
-import { ImageShareFlow, type ImageShareScreens } from './image-share-flow';
 import { WidgetImageCubit } from './widget-image-cubit';
 import { WidgetImageState, WidgetImageStatus } from './widget-image-state';
 
+const uuidV1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 let services: FakeServices;
+let consoleLines: string[];
 const area = document.createElement('div');
-const screens: ImageShareScreens = {
-  showCapture: () => {},
-  showRationale: () => {},
-  showPermanentlyDenied: () => {},
-};
 
 beforeEach(() => {
   services = useFakeServices();
-  captureConsoleLog();
+  consoleLines = captureConsoleLog();
 });
 
-const newCubit = () => new WidgetImageCubit(new ImageShareFlow(services, screens));
+const newCubit = () => new WidgetImageCubit(services);
+
+/** One capture's outcome: the written file's path, only with success. */
+async function writtenPath(): Promise<string | undefined> {
+  const cubit = newCubit();
+  await cubit.shareWidgetImage(area);
+  return cubit.state.path;
+}
 
 async function capture() {
   const cubit = newCubit();
@@ -79,6 +83,82 @@ describe('WidgetImageCubit.shareWidgetImage', () => {
     await done;
     expect(seen).toEqual([WidgetImageStatus.loading]);
     expect(cubit.state.status).toBe(WidgetImageStatus.loading);
+  });
+});
+
+describe('WidgetImageCubit._widgetToImage: the area rendered, then written', () => {
+  it('renders the area at ratio 3 and writes the PNG under a new version-1 UUID', async () => {
+    const path = (await writtenPath())!;
+    expect(services.widgetRenderer.log.argsOf('renderPng')).toEqual([[area, 3]]);
+    const name = path.slice('/data/cache/'.length);
+    expect(path.startsWith('/data/cache/')).toBe(true);
+    expect(name).toHaveLength(40);
+    expect(name.slice(0, 36)).toMatch(uuidV1);
+    expect(name.endsWith('.png')).toBe(true);
+    expect(services.tempFiles.files.get(path)).toEqual(fakePng);
+    expect(consoleLines).toEqual([]);
+  });
+
+  it('joins the directory as reported, even when it already ends with "/"', async () => {
+    services.tempFiles.directory = 'file:///cache/';
+    expect(await writtenPath()).toMatch(/^file:\/\/\/cache\/\/[0-9a-f-]{36}\.png$/);
+  });
+
+  it('writes a new file for every capture, each UUID from a generator with its own node', async () => {
+    const first = (await writtenPath())!;
+    const second = (await writtenPath())!;
+    expect(second).not.toBe(first);
+    expect([...services.tempFiles.files.keys()]).toEqual([first, second]);
+    // One shared generator would keep its node; 48 random bits differ by chance alone almost never.
+    // (The 14-bit clock sequence is fresh too, but equal by chance too often to test.)
+    const node = (path: string) => path.slice(-16, -4);
+    expect(node(second)).not.toBe(node(first));
+  });
+
+  it.each([
+    [
+      'the area cannot be rendered',
+      (s: FakeServices) => (s.widgetRenderer.result = new Error('area gone')),
+      'Error: area gone',
+    ],
+    [
+      'rendering fails with an exception',
+      (s: FakeServices) => (s.widgetRenderer.result = new Exception('busy')),
+      'Exception: busy',
+    ],
+    [
+      'the encoding gives no data',
+      (s: FakeServices) => (s.widgetRenderer.result = new Uint8Array()),
+      'Error: Encoding the picture as PNG gave no data.',
+    ],
+    [
+      'there is no temporary directory',
+      (s: FakeServices) => (s.tempFiles.directory = undefined),
+      'Error: The platform reports no temporary directory.',
+    ],
+    [
+      'the directory query fails',
+      (s: FakeServices) => (s.tempFiles.directory = new Error('no cache')),
+      'Error: no cache',
+    ],
+    [
+      'the write fails',
+      (s: FakeServices) => (s.tempFiles.writeFailure = new Error('disk full')),
+      'Error: disk full',
+    ],
+    [
+      'the UUID cannot be generated',
+      () =>
+        vi.spyOn(crypto, 'getRandomValues').mockImplementation(() => {
+          throw new Error('no entropy');
+        }),
+      'Error: no entropy',
+    ],
+  ])('gives no file when %s, with one console line', async (_case, arrange, line) => {
+    arrange(services);
+    await expect(writtenPath()).resolves.toBeUndefined();
+    expect(consoleLines).toEqual([line]);
+    expect(services.tempFiles.files.size).toBe(0);
   });
 });
 

@@ -41,18 +41,16 @@ function _loading() {
 }
 
 /**
- * The capture dialog: a spinner until its holder's capture ends; then it closes itself and hands
- * the outcome on.
+ * The capture dialog: a spinner until its holder's capture ends; then it closes itself, and its
+ * opener reads the outcome from the holder.
  */
-export function WidgetImageDialog({ onEnded }: { onEnded: (state: WidgetImageState) => void }) {
+export function WidgetImageDialog() {
   const route = useRoute();
   // The capture runs to its end: a back press changes nothing.
   useBackInterceptor(() => {});
 
   const listener = (state: WidgetImageState) => {
-    if (state.status === WidgetImageStatus.loading) return;
-    route.close();
-    onEnded(state);
+    if (state.status !== WidgetImageStatus.loading) route.close();
   };
   return <BlocConsumer type={WidgetImageCubit} listener={listener} builder={() => _loading()} />;
 }

@@ -8,7 +8,7 @@ import { Utils } from '../utils';
 import { DialogActionButton } from '../../widgets/dialog-action-button';
 import { WrappedText } from '../../widgets/wrapped-text';
 import { ImageShareFlow, type ImageShareServices } from './image-share-flow';
-import { WidgetImageCubit } from './widget-image-cubit';
+import { WidgetImageCubit, type CaptureServices } from './widget-image-cubit';
 import { WidgetImageDialog } from './widget-image-dialog';
 
 const title = 'Permission Needed';
@@ -36,29 +36,38 @@ export class WidgetImageShare {
   /** Ends once it has asked for a dialog to open, or without one. Permission failures propagate. */
   static share(area: HTMLElement, context: Navigator, services: ImageShareServices): Promise<void> {
     const flow: ImageShareFlow = new ImageShareFlow(services, {
-      showCapture: () => WidgetImageShare._showCapture(area, context, flow),
+      showCapture: (marked) => WidgetImageShare._showCapture(marked, context, services),
       showRationale: () => WidgetImageShare._showRationale(context),
       showPermanentlyDenied: () => WidgetImageShare._showPermaDenied(context, flow),
     });
-    return flow.start();
+    return flow.share(area);
   }
 
-  private static _showCapture(area: HTMLElement, context: Navigator, flow: ImageShareFlow): void {
-    showDialog(context, {
-      presentation: 'material',
-      barrierDismissible: false,
-      build: () => (
-        <BlocProvider
-          type={WidgetImageCubit}
-          create={() => {
-            const cubit = new WidgetImageCubit(flow);
-            unawaited(cubit.shareWidgetImage(area));
-            return cubit;
-          }}
-        >
-          <WidgetImageDialog onEnded={(state) => flow.finish(state)} />
-        </BlocProvider>
-      ),
+  /** Settles as the dialog leaves the stack, with its holder's outcome: a path only on success. */
+  private static _showCapture(
+    area: HTMLElement,
+    context: Navigator,
+    services: CaptureServices,
+  ): Promise<string | undefined> {
+    return new Promise((closed) => {
+      let cubit: WidgetImageCubit | undefined;
+      showDialog(context, {
+        presentation: 'material',
+        barrierDismissible: false,
+        onClosed: () => closed(cubit?.state.path),
+        build: () => (
+          <BlocProvider
+            type={WidgetImageCubit}
+            create={() => {
+              cubit = new WidgetImageCubit(services);
+              unawaited(cubit.shareWidgetImage(area));
+              return cubit;
+            }}
+          >
+            <WidgetImageDialog />
+          </BlocProvider>
+        ),
+      });
     });
   }
 
