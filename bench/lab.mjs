@@ -54,7 +54,10 @@ export function createLab({ browser, executablePath, origin, options }) {
       'window.__bench',
       `window.__bench.whenSettled(${settleMs}).then((card) => { window.__bench.stop(); return { ...card, maxCards: window.__bench.maxCards }; })`,
     );
-    return within(page.evaluate(settled), 60_000, `no card settled on ${url}`);
+    const card = await within(page.evaluate(settled), 60_000, `no card settled on ${url}`);
+    if (!card.isolated)
+      throw new Error(`${url} was not cross-origin isolated: its clock is coarse`);
+    return card;
   }
 
   return {

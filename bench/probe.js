@@ -123,6 +123,8 @@
       cards: cards.length,
       ...milestones,
       loaded,
+      // Not isolated, the paint times above are floored to 4 ms (bench/server.mjs).
+      isolated: crossOriginIsolated,
     };
   };
   probe.stop = () => {
