@@ -7,7 +7,7 @@ import { recordTrace } from '../trace-split.mjs';
 import { ms } from '../units.mjs';
 import { loadingFloorPage, withAgainst } from './start-rows.mjs';
 
-// A tap is answered at once when the main thread runs no task for this long (the long-task line).
+// Ready once the main thread has run no task for this long: the line a long task is drawn at.
 const idleMs = 50;
 // How long a run goes on after its first card, for the idle stretch to come.
 const watchMs = 1500;
