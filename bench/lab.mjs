@@ -12,6 +12,11 @@ const settleMs = 500;
 // The privacy-policy dialog would cover the list; "Do not show this again" is taken as ticked.
 const policyTicked = () => localStorage.setItem('CapacitorStorage.PRIVATE_POLICY_KEY', 'true');
 
+function isolatedCard(card, url) {
+  if (!card.isolated) throw new Error(`${url} was not cross-origin isolated: its clock is coarse`);
+  return card;
+}
+
 export function createLab({ browser, executablePath, origin, options }) {
   const rows = [];
 
@@ -32,17 +37,17 @@ export function createLab({ browser, executablePath, origin, options }) {
     return { context, page, driven };
   }
 
-  const quietSetUp = () => ({
+  const quietSetUp = ({ stopAtCard = false } = {}) => ({
     viewport,
-    initScript: `(${policyTicked})();\n${readFileSync(probePath, 'utf8')}`,
+    initScript: `(${policyTicked})();\n${stopAtCard ? 'window.__benchStopAtCard = true;\n' : ''}${readFileSync(probePath, 'utf8')}`,
   });
 
   /**
    * The same fresh start on a page that Playwright does not record: where the timing of a start
    * counts. `cpu` slows the page's main thread down that many times, from before its first byte.
    */
-  async function openQuiet({ cpu = 1 } = {}) {
-    const page = await openQuietPage(browser, quietSetUp());
+  async function openQuiet({ cpu = 1, stopAtCard = false } = {}) {
+    const page = await openQuietPage(browser, quietSetUp({ stopAtCard }));
     if (cpu !== 1) await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     return page;
   }
@@ -54,7 +59,17 @@ export function createLab({ browser, executablePath, origin, options }) {
       'window.__bench',
       `window.__bench.whenSettled(${settleMs}).then((card) => { window.__bench.stop(); return { ...card, maxCards: window.__bench.maxCards }; })`,
     );
-    return within(page.evaluate(settled), 60_000, `no card settled on ${url}`);
+    return isolatedCard(
+      await within(page.evaluate(settled), 60_000, `no card settled on ${url}`),
+      url,
+    );
+  }
+
+  /** On a page opened with `stopAtCard`: opens `url` and gives its first card once painted in place. */
+  async function startToCard(page, url) {
+    await page.goto(origin + url);
+    const card = once('window.__bench', 'window.__bench.whenCard()');
+    return isolatedCard(await within(page.evaluate(card), 60_000, `no card on ${url}`), url);
   }
 
   return {
@@ -71,5 +86,6 @@ export function createLab({ browser, executablePath, origin, options }) {
     openQuiet,
     quietSetUp,
     start,
+    startToCard,
   };
 }

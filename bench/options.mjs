@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-const everyCase = 'start,second,trace,split,scroll,image,weight,memory';
+const everyCase = 'start,ready,second,trace,split,scroll,image,weight,memory';
 
 export const usage = `node bench/run.mjs [--quick] [--runs N] [--no-build | --app DIR] [--against DIR,…] [--with-react] [--json FILE] [--browser-flag FLAG …] [--only ${everyCase}]`;
 

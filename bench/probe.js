@@ -64,8 +64,23 @@
       const result = probe.firstCard();
       if (result) for (const waiter of settleWaiters.splice(0)) waiter.resolve(result);
     }
+    // Asked to, the probe stops watching frames at the first card: its own frames would keep the
+    // main thread from ever being idle, which the time to "ready for a tap" looks for.
+    stopAtCard();
     if (!probe.stopped) requestAnimationFrame(frame);
   }
+  const cardWaiters = [];
+  function stopAtCard() {
+    if (!window.__benchStopAtCard || probe.atCard) return;
+    const first = probe.firstCard();
+    if (!first) return;
+    probe.atCard = first;
+    probe.stopped = true;
+    for (const waiter of cardWaiters.splice(0)) waiter(first);
+  }
+  /** With `__benchStopAtCard`: the first card, once it is painted in place. */
+  probe.whenCard = () =>
+    new Promise((resolve) => (probe.atCard ? resolve(probe.atCard) : cardWaiters.push(resolve)));
   requestAnimationFrame(frame);
 
   // When the page first held each of these, to tell where the time before the first card went.
@@ -94,6 +109,8 @@
       const card = entry.identifier === 'card-text' && entry.element?.closest('.text-list-tile');
       if (card) painted.push({ card, time: entry.renderTime || entry.startTime });
     }
+    // The paint's report comes a frame or more after the frame that drew the card.
+    stopAtCard();
   }).observe({ type: 'element', buffered: true });
 
   /**
@@ -123,6 +140,8 @@
       cards: cards.length,
       ...milestones,
       loaded,
+      // Not isolated, the paint times above are floored to 4 ms (bench/server.mjs).
+      isolated: crossOriginIsolated,
     };
   };
   probe.stop = () => {

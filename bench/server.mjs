@@ -24,6 +24,14 @@ async function appStylesheet(appDir) {
   return href.replace(/^\.?\//, '');
 }
 
+// Every answer makes its page cross-origin isolated. Without it Chromium floors a paint's render
+// time to a multiple of 4 ms and coarsens performance.now() to 0.1 ms; isolated, both come to 5 µs.
+// Every page here is same-origin, so the policy blocks nothing any of them loads.
+const isolated = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+};
+
 /**
  * Serves the production build at / and the baselines under their own prefixes from one origin, so
  * both pay the same connection, the same headers and the same (absent) compression. Files are read
@@ -59,7 +67,7 @@ export async function startServer({ appDir, mounts, contents }) {
     try {
       path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
     } catch {
-      response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      response.writeHead(400, { ...isolated, 'content-type': 'text/plain; charset=utf-8' });
       response.end('Bad Request');
       return;
     }
@@ -71,6 +79,7 @@ export async function startServer({ appDir, mounts, contents }) {
     }
     if (content) {
       response.writeHead(200, {
+        ...isolated,
         'content-type': types['.txt'],
         'content-length': content.length,
         'cache-control': 'no-store',
@@ -84,7 +93,7 @@ export async function startServer({ appDir, mounts, contents }) {
     const file = normalize(join(root.dir, relative));
     let body = file.startsWith(normalize(root.dir) + sep) ? await load(file) : undefined;
     if (!body) {
-      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      response.writeHead(404, { ...isolated, 'content-type': 'text/plain; charset=utf-8' });
       response.end('Not Found');
       return;
     }
@@ -95,6 +104,7 @@ export async function startServer({ appDir, mounts, contents }) {
     // Hashed build files are immutable, as any host serves them; everything else is asked for afresh.
     const caching = /\/bundle\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
     response.writeHead(200, {
+      ...isolated,
       'content-type': type,
       'content-length': body.length,
       'cache-control': caching,

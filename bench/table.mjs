@@ -3,6 +3,7 @@
 const order = [
   'start, shipped',
   'start, 100',
+  'ready',
   'second start',
   'trace',
   'split',

@@ -54,14 +54,17 @@ const kindOf = (name) =>
   named.get(name) ?? (name.startsWith('V8.GC') ? 'garbage collection' : undefined);
 export const splitKinds = [...Object.keys(kinds), 'other'];
 
-/** Records the trace of whatever `run` does in the page reached through `page.send` and `page.on`. */
-export async function recordTrace(page, run) {
+/**
+ * Records the trace of whatever `run` does in the page reached through `page.send` and `page.on`,
+ * in the categories above unless given `only` others.
+ */
+export async function recordTrace(page, run, { only = categories } = {}) {
   const events = [];
   const stopData = page.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   let complete;
   const done = new Promise((resolve) => (complete = resolve));
   const stopComplete = page.on('Tracing.tracingComplete', () => complete());
-  await page.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  await page.send('Tracing.start', { categories: only, transferMode: 'ReportEvents' });
   let result;
   try {
     result = await run();

@@ -2,6 +2,7 @@
 import { phoneCpu, slowPhoneCpu } from './cpu.mjs';
 import { imageCases } from './image.mjs';
 import { large, largeStart } from './large.mjs';
+import { readyForTap } from './ready.mjs';
 import { secondStart } from './second-start.mjs';
 import { split } from './split.mjs';
 import { startShipped } from './start.mjs';
@@ -14,6 +15,8 @@ export const casesOf = (lab, { advice, imageEntries }) => [
   ['start', `start, shipped file, ${slowPhoneCpu}× CPU`, () => startShipped(lab, slowPhoneCpu)],
   ['start|scroll|memory', 'start, scroll, memory: 100,000 entries', () => large(lab, advice)],
   ['start', `start, 100,000 entries, ${phoneCpu}× CPU`, () => largeStart(lab, phoneCpu)],
+  ['ready', `ready for a tap, ${phoneCpu}× CPU`, () => readyForTap(lab, phoneCpu)],
+  ['ready', `ready for a tap, ${slowPhoneCpu}× CPU`, () => readyForTap(lab, slowPhoneCpu)],
   ['second', 'second start, shipped file', () => secondStart(lab, 1)],
   ['second', `second start, shipped file, ${phoneCpu}× CPU`, () => secondStart(lab, phoneCpu)],
   ['trace', `trace, ${phoneCpu}× CPU`, () => traceSplit(lab, phoneCpu)],
