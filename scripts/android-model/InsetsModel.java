@@ -81,8 +81,8 @@ public class InsetsModel {
     }
 
     public static void main(String[] cases) {
-        for (String spec : cases) {
-            String[] parts = spec.split(":");
+        for (String entry : cases) {
+            String[] parts = entry.split(":");
             Build.VERSION.SDK_INT = Integer.parseInt(parts[0]);
             Activity activity = new Activity();
             ViewGroup decor = new ViewGroup(activity);
@@ -119,7 +119,7 @@ public class InsetsModel {
             System.out.println(
                 String.join(
                     " ",
-                    "case=" + spec,
+                    "case=" + entry,
                     "shown=" + (show.rejected == null && container != null),
                     "requested=" + requested,
                     "portrait=" + portrait,
