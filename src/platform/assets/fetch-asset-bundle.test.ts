@@ -5,8 +5,14 @@ import { FetchAssetBundle, STALL_TIMEOUT_MS } from './fetch-asset-bundle';
 const bundle = new FetchAssetBundle({ base: 'http://app.test/' });
 const advice = 'assets/files/advice.txt';
 
-function serve(body: BodyInit | null, init: ResponseInit & { type?: string } = {}) {
-  const headers = { 'content-type': init.type ?? 'text/plain; charset=utf-8' };
+function serve(
+  body: BodyInit | null,
+  init: ResponseInit & { type?: string; length?: number } = {},
+) {
+  const headers: Record<string, string> = {
+    'content-type': init.type ?? 'text/plain; charset=utf-8',
+  };
+  if (init.length !== undefined) headers['content-length'] = String(init.length);
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => new Response(body, { status: 200, ...init, headers })),
@@ -42,6 +48,37 @@ describe('FetchAssetBundle.loadString', () => {
     expect(await bundle.loadString(advice)).toBe('AéB');
     serve(streamOf([0x41, 0xc3]));
     await expect(bundle.loadString(advice)).rejects.toBeInstanceOf(FormatException);
+  });
+
+  describe('a body in many pieces', () => {
+    // Past the first buffer of 64 KiB, with a two-byte character across every piece's end.
+    const text = 'é'.repeat(100_000) + 'end';
+    const bytes = new TextEncoder().encode(text);
+    const pieces = (size: number) =>
+      Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) =>
+        bytes.slice(i * size, (i + 1) * size),
+      );
+    /** A byte stream, whose reader can fill a buffer of the reader's own, or a plain one. */
+    const streamOf = (chunks: Uint8Array[], type?: 'bytes') =>
+      new ReadableStream<Uint8Array>({
+        type,
+        start(controller) {
+          chunks.forEach((chunk) => controller.enqueue(chunk));
+          controller.close();
+        },
+      } as UnderlyingDefaultSource<Uint8Array>);
+
+    it.each([
+      ['the length it states', 'bytes', bytes.length],
+      ['less than it states, as where the length is that of a compressed answer', 'bytes', 1000],
+      ['more than it states', 'bytes', bytes.length * 2],
+      ['no stated length', 'bytes', undefined],
+      ['a stated length too large to set aside', 'bytes', 2 ** 40],
+      ['a plain stream', undefined, bytes.length],
+    ] as const)('reads it whole from a body of %s', async (_case, type, length) => {
+      serve(streamOf(pieces(7001), type), { length });
+      expect(await bundle.loadString(advice)).toBe(text);
+    });
   });
 
   it.each([
@@ -88,9 +125,13 @@ describe('FetchAssetBundle.loadString', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    /** A body that sends one byte of "A" every `gap` ms, `count` times, then ends or goes silent. */
-    const trickle = (gap: number, count: number, end: boolean) =>
+    /**
+     * A body that sends one byte of "A" every `gap` ms, `count` times, then ends or goes silent;
+     * a byte stream with `type`, which is read into a buffer in place.
+     */
+    const trickle = (gap: number, count: number, end: boolean, type?: 'bytes') =>
       new ReadableStream<Uint8Array>({
+        type,
         async start(controller) {
           for (let i = 0; i < count; i++) {
             await new Promise((resolve) => setTimeout(resolve, gap));
@@ -98,7 +139,7 @@ describe('FetchAssetBundle.loadString', () => {
           }
           if (end) controller.close();
         },
-      });
+      } as UnderlyingDefaultSource<Uint8Array>);
 
     /** What the read has come to so far: nothing yet, its text or its failure. */
     const watch = (read: Promise<string>) => {
@@ -112,6 +153,7 @@ describe('FetchAssetBundle.loadString', () => {
 
     it.each([
       ['after part of its body', () => serve(trickle(10, 3, false)), false],
+      ["after part of a byte stream's body", () => serve(trickle(10, 3, false, 'bytes')), false],
       [
         'before its headers',
         () =>
@@ -143,12 +185,18 @@ describe('FetchAssetBundle.loadString', () => {
       });
     });
 
-    it('never cuts a slow read that keeps arriving, however long it takes', async () => {
-      const gap = STALL_TIMEOUT_MS - 1000;
-      serve(trickle(gap, 10, true));
-      const seen = watch(bundle.loadString(advice));
-      await vi.advanceTimersByTimeAsync(gap * 11);
-      expect(seen.outcome).toEqual({ text: 'AAAAAAAAAA' });
-    });
+    it.each([
+      ['a plain stream', undefined],
+      ['a byte stream', 'bytes'],
+    ] as const)(
+      'never cuts a slow read of %s that keeps arriving, however long it takes',
+      async (_kind, type) => {
+        const gap = STALL_TIMEOUT_MS - 1000;
+        serve(trickle(gap, 10, true, type));
+        const seen = watch(bundle.loadString(advice));
+        await vi.advanceTimersByTimeAsync(gap * 11);
+        expect(seen.outcome).toEqual({ text: 'AAAAAAAAAA' });
+      },
+    );
   });
 });

@@ -52,13 +52,60 @@ class StallWatch {
   }
 }
 
+/** The most bytes an answer's stated length may have a read set aside before any has come. */
+const largestUpFront = 64 * 2 ** 20;
+/** Where the length is unknown, or an answer runs past it, the buffer starts at this and doubles. */
+const firstBuffer = 64 * 2 ** 10;
+
 /**
- * The chunks as they come, to see progress, joined once at the end and decoded once: a whole body
- * decoded once beat decoding each chunk and joining the pieces, and reading it this way cost no
- * more than `arrayBuffer()` (docs/benchmark-history.md, "The advice read as one body" and "The
- * advice read watching its progress").
+ * The body read straight into one buffer of the length the answer states (a byte stream's own
+ * reader fills it in place): no chunk is kept and no join copies them, which made reading 15 MB
+ * about 7 % slower than `arrayBuffer()` (docs/benchmark-history.md, "The advice read into one
+ * buffer"). `undefined` where the body is no byte stream.
  */
-async function readBody(body: ReadableStream<Uint8Array>, watch: StallWatch): Promise<Uint8Array> {
+async function readInPlace(
+  body: ReadableStream<Uint8Array>,
+  stated: number,
+  watch: StallWatch,
+): Promise<Uint8Array | undefined> {
+  let reader: ReadableStreamBYOBReader;
+  try {
+    reader = body.getReader({ mode: 'byob' });
+  } catch {
+    return undefined;
+  }
+  let buffer = new Uint8Array(stated > 0 && stated <= largestUpFront ? stated : firstBuffer);
+  let filled = 0;
+  try {
+    for (;;) {
+      // A full buffer reads on into a small one of its own: mostly just to learn the body ended.
+      const intoBuffer = filled < buffer.byteLength;
+      const room = intoBuffer ? buffer.subarray(filled) : new Uint8Array(firstBuffer);
+      const { done, value } = await Promise.race([reader.read(room), watch.stalled]);
+      // The read takes the buffer over and hands it back in `value`, the bytes before included.
+      if (intoBuffer && value) buffer = new Uint8Array(value.buffer);
+      if (done) break;
+      watch.progress();
+      if (!intoBuffer) {
+        const grown = new Uint8Array(Math.max(buffer.byteLength * 2, filled + value.byteLength));
+        grown.set(buffer);
+        grown.set(value, filled);
+        buffer = grown;
+      }
+      filled += value.byteLength;
+    }
+  } catch (failure) {
+    void reader.cancel().catch(() => {});
+    throw failure;
+  }
+  return buffer.subarray(0, filled);
+}
+
+/** The chunks as they come, to see progress, joined once at the end. */
+async function readChunks(
+  body: ReadableStream<Uint8Array>,
+  watch: StallWatch,
+): Promise<Uint8Array> {
   const reader = body.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
@@ -84,10 +131,21 @@ async function readBody(body: ReadableStream<Uint8Array>, watch: StallWatch): Pr
   return bytes;
 }
 
+/**
+ * The whole body, watching its progress, decoded once at the end: a whole body decoded once beat
+ * decoding each chunk and joining the pieces (docs/benchmark-history.md, "The advice read as one
+ * body" and "The advice read watching its progress").
+ */
+async function readBody(response: Response, watch: StallWatch): Promise<Uint8Array> {
+  const body = response.body!;
+  const stated = Number(response.headers.get('content-length'));
+  return (await readInPlace(body, stated, watch)) ?? readChunks(body, watch);
+}
+
 async function decodeUtf8(path: string, response: Response, watch: StallWatch): Promise<string> {
   let bytes: Uint8Array;
   try {
-    bytes = response.body ? await readBody(response.body, watch) : new Uint8Array();
+    bytes = response.body ? await readBody(response, watch) : new Uint8Array();
   } catch (failure) {
     throw readFailure(path, failure);
   }
