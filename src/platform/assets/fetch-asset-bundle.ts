@@ -59,9 +59,9 @@ const firstBuffer = 64 * 2 ** 10;
 
 /**
  * The body read straight into one buffer of the length the answer states (a byte stream's own
- * reader fills it in place): no chunk is kept and no join copies them, which made reading 15 MB
- * about 7 % slower than `arrayBuffer()` (docs/benchmark-history.md, "The advice read into one
- * buffer"). `undefined` where the body is no byte stream.
+ * reader fills it in place): no chunk is kept and no join copies them, which took the 15 MB read
+ * from 1.16 to 1.07 of the plain `arrayBuffer()` read (docs/benchmark-history.md, "The advice read
+ * into one buffer"). `undefined` where the body is no byte stream.
  */
 async function readInPlace(
   body: ReadableStream<Uint8Array>,
