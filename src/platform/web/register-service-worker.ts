@@ -2,7 +2,7 @@
  * How long after the page has loaded the worker is registered. Its install (the worker's start,
  * then a copy of every file of the app) is no part of the start; registered at the load event it
  * ran while the start's last steps did, and a phone-speed start's main thread came to rest
- * 10–15 % later (docs/benchmark-history.md, "The offline copy registered after the start").
+ * 5–15 % later (docs/benchmark-history.md, "The offline copy registered after the start").
  */
 export const offlineCopyDelay = 1500;
 
