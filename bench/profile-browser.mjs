@@ -49,12 +49,22 @@ function pipeSession(child) {
   };
 }
 
+/** A new, empty profile folder, for `launchProfileBrowser` to start on as many times as asked. */
+export const newProfileDir = () => mkdtempSync(join(tmpdir(), 'bench-profile-'));
+
+/** Drops a profile folder once no browser runs on it. */
+export const dropProfileDir = (dir) =>
+  // A browser's helper processes may still be letting go of the profile's files.
+  rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+
 /**
- * Starts `executablePath` headless on a new, empty profile on disk. What it returns stands in for
- * a driver's browser where bench/quiet-page.mjs asks for one; `close` ends it and drops the profile.
+ * Starts `executablePath` headless on a profile on disk: `userDataDir`, which it leaves in place,
+ * or a new, empty one, which `close` drops. What it returns stands in for a driver's browser where
+ * bench/quiet-page.mjs asks for one; `close` ends it.
  */
-export async function launchProfileBrowser({ executablePath, args = [] }) {
-  const userDataDir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+export async function launchProfileBrowser({ executablePath, args = [], userDataDir }) {
+  const ownDir = !userDataDir;
+  if (ownDir) userDataDir = newProfileDir();
   const child = spawn(
     executablePath,
     [
@@ -90,8 +100,7 @@ export async function launchProfileBrowser({ executablePath, args = [] }) {
     async close() {
       await session.send('Browser.close').catch(() => child.kill());
       await exited;
-      // Its helper processes may still be letting go of the profile's files.
-      rmSync(userDataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      if (ownDir) dropProfileDir(userDataDir);
     },
   };
 }

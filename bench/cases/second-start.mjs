@@ -1,7 +1,7 @@
 // The start people make every day: the same profile, its caches and its offline copy filled.
 import { chromiumArgs } from '../../e2e/find-chromium.mjs';
 import { log } from '../log.mjs';
-import { launchProfileBrowser } from '../profile-browser.mjs';
+import { dropProfileDir, launchProfileBrowser, newProfileDir } from '../profile-browser.mjs';
 import { openQuietProfile } from '../quiet-page.mjs';
 import { codeCacheUse, recordTrace, splitMainThread } from '../trace-split.mjs';
 import { within } from '../waits.mjs';
@@ -14,41 +14,63 @@ import {
   withAgainst,
 } from './start-rows.mjs';
 
+/** The browser on `userDataDir`, its profile's pages, and the way to end both. */
+async function onProfile(lab, userDataDir) {
+  const browser = await launchProfileBrowser({
+    executablePath: lab.executablePath,
+    args: [...chromiumArgs, ...lab.options.browserFlags],
+    userDataDir,
+  });
+  const profile = await openQuietProfile(browser, { ...lab.quietSetUp(), onDisk: true });
+  return {
+    profile,
+    async close() {
+      await profile.close();
+      await browser.close();
+    },
+  };
+}
+
 /**
  * The same profile started again, as a person opens the app day after day: one start fills the
  * HTTP cache and installs the offline copy, one more has the scripts' code cache written, and the
- * third is measured, with the workers stopped first, as a phone stops an idle one.
+ * third is measured in the browser started anew on that profile, as a phone starts the app again:
+ * no worker running and no page process left from before. (Kept running, Chrome 161 put one
+ * side's measured page in a renderer left warm by the starts before it and the other's in a new
+ * one: docs/benchmark-history.md, "Chrome for Testing 161, the same day".)
  */
 export async function secondStartRun(lab, { url, offline, cpu, trace }) {
-  const own = await launchProfileBrowser({
-    executablePath: lab.executablePath,
-    args: [...chromiumArgs, ...lab.options.browserFlags],
-  });
-  const profile = await openQuietProfile(own, { ...lab.quietSetUp(), onDisk: true });
+  const userDataDir = newProfileDir();
   try {
-    for (let warm = 0; warm < 2; warm++) {
-      const page = await profile.newPage();
-      await lab.start(page, url);
-      if (offline) {
-        await within(
-          page.evaluate('navigator.serviceWorker.ready.then(() => true)'),
-          30_000,
-          `no offline copy for ${url}`,
-        );
-        await page.send('ServiceWorker.enable');
-        await page.send('ServiceWorker.stopAllWorkers');
+    const first = await onProfile(lab, userDataDir);
+    try {
+      for (let warm = 0; warm < 2; warm++) {
+        const page = await first.profile.newPage();
+        await lab.start(page, url);
+        if (offline)
+          await within(
+            page.evaluate('navigator.serviceWorker.ready.then(() => true)'),
+            30_000,
+            `no offline copy for ${url}`,
+          );
+        await page.close();
       }
-      await page.close();
+    } finally {
+      await first.close();
     }
-    const page = await profile.newPage();
-    if (cpu !== 1) await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    const measured = await timedStart(lab, page, url, { trace });
-    if (offline && !(await page.evaluate('Boolean(navigator.serviceWorker.controller)')))
-      throw new Error(`the offline copy did not answer the second start of ${url}`);
-    return measured;
+    const again = await onProfile(lab, userDataDir);
+    try {
+      const page = await again.profile.newPage();
+      if (cpu !== 1) await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      const measured = await timedStart(lab, page, url, { trace });
+      if (offline && !(await page.evaluate('Boolean(navigator.serviceWorker.controller)')))
+        throw new Error(`the offline copy did not answer the second start of ${url}`);
+      return measured;
+    } finally {
+      await again.close();
+    }
   } finally {
-    await profile.close();
-    await own.close();
+    dropProfileDir(userDataDir);
   }
 }
 
