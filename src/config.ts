@@ -36,8 +36,13 @@ const testIds = import.meta.env.MODE === 'release' ? undefined : networkTestIds;
  * where a prompt of the app's own is refused.
  */
 function writeReviewPage(listing: string): string {
-  if (!URL.canParse(listing)) return listing;
-  const url = new URL(listing);
+  let url: URL;
+  try {
+    // Not URL.canParse: iOS before 17 lacks it, and the settings are read at every start.
+    url = new URL(listing);
+  } catch {
+    return listing;
+  }
   url.searchParams.set('action', 'write-review');
   return url.href;
 }
