@@ -15,6 +15,7 @@ import { delimiter, dirname, join } from 'node:path';
 import { testAdIds } from '../src/default-settings.mjs';
 import { parseAdMobId } from './admob-ids.mjs';
 import { buildSettings, root } from './build-settings.mjs';
+import { pinnedPackageSwift } from './native-pins.mjs';
 const cli = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
 
 const NODE_VERSION = '24.24.0';
@@ -142,4 +143,11 @@ const run = spawnSync(node, [cli, ...args], {
   env: { ...process.env, PATH: `${dirname(node)}${delimiter}${process.env.PATH ?? ''}` },
 });
 if (run.error) fail(`The Capacitor CLI could not be started: ${run.error.message}`);
+// The CLI writes Package.swift anew at each sync: the SDKs' pins go back in.
+const packageSwift = join(root, 'ios/App/CapApp-SPM/Package.swift');
+if (run.status === 0 && ['sync', 'update'].includes(args[0]) && existsSync(packageSwift)) {
+  const text = readFileSync(packageSwift, 'utf8');
+  const pinned = pinnedPackageSwift(text);
+  if (pinned !== text) writeFileSync(packageSwift, pinned);
+}
 process.exit(run.status ?? 1);
