@@ -28,11 +28,11 @@ export function pinnedPackageSwift(text, pins = readPins().ios) {
       `                .product(name: "${product}", package: "${packageName(url)}")`,
   );
   const withPackages = text.replace(
-    /(\n    dependencies: \[\n[\s\S]*?)(\n    \],\n    targets:)/,
+    /(\n {4}dependencies: \[\n[\s\S]*?)(\n {4}\],\n {4}targets:)/,
     (_, list, end) => `${list},\n        ${MARK}\n${packages.join(',\n')}${end}`,
   );
   const pinned = withPackages.replace(
-    /(\n            dependencies: \[\n[\s\S]*?)(\n            \]\n)/,
+    /(\n {12}dependencies: \[\n[\s\S]*?)(\n {12}\]\n)/,
     (_, list, end) => `${list},\n${products.join(',\n')}${end}`,
   );
   if (pinned === withPackages || withPackages === text)
