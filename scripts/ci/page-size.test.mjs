@@ -34,6 +34,15 @@ function elf(alignments, { wide = true } = {}) {
   return file;
 }
 
+/** A zip record of `size` bytes with little-endian fields [offset, value, width in bytes]. */
+function record(size, fields) {
+  const bytes = Buffer.alloc(size);
+  for (const [at, value, width] of fields)
+    if (width === 4) bytes.writeUInt32LE(value, at);
+    else bytes.writeUInt16LE(value, at);
+  return bytes;
+}
+
 /** A zip archive of `files` ({ name: bytes }), every other one deflated, as APKs and AABs mix. */
 function zip(files) {
   const locals = [];
@@ -42,30 +51,31 @@ function zip(files) {
   Object.entries(files).forEach(([name, bytes], i) => {
     const method = i % 2 ? 8 : 0;
     const data = method ? deflateRawSync(bytes) : bytes;
-    const local = Buffer.alloc(30);
-    local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(method, 8);
-    local.writeUInt32LE(data.length, 18);
-    local.writeUInt32LE(bytes.length, 22);
-    local.writeUInt16LE(Buffer.byteLength(name), 26);
-    const central = Buffer.alloc(46);
-    central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE(method, 10);
-    central.writeUInt32LE(data.length, 20);
-    central.writeUInt32LE(bytes.length, 24);
-    central.writeUInt16LE(Buffer.byteLength(name), 28);
-    central.writeUInt32LE(offset, 42);
-    locals.push(local, Buffer.from(name), data);
-    directory.push(central, Buffer.from(name));
+    const sizes = (at) => [
+      [at, data.length, 4],
+      [at + 4, bytes.length, 4],
+      [at + 8, Buffer.byteLength(name), 2],
+    ];
+    locals.push(
+      record(30, [[0, 0x04034b50, 4], [8, method, 2], ...sizes(18)]),
+      Buffer.from(name),
+      data,
+    );
+    directory.push(
+      record(46, [[0, 0x02014b50, 4], [10, method, 2], ...sizes(20), [42, offset, 4]]),
+      Buffer.from(name),
+    );
     offset += 30 + Buffer.byteLength(name) + data.length;
   });
   const size = directory.reduce((sum, part) => sum + part.length, 0);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(Object.keys(files).length, 8);
-  end.writeUInt16LE(Object.keys(files).length, 10);
-  end.writeUInt32LE(size, 12);
-  end.writeUInt32LE(offset, 16);
+  const count = Object.keys(files).length;
+  const end = record(22, [
+    [0, 0x06054b50, 4],
+    [8, count, 2],
+    [10, count, 2],
+    [12, size, 4],
+    [16, offset, 4],
+  ]);
   return Buffer.concat([...locals, ...directory, end]);
 }
 
