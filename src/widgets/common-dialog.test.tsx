@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../test-support/fakes/fake-services';
 import { renderPage, useFakeServices } from '../test-support/harness';
+import { SharedPreferenceUtil } from '../utils/shared-preference-util';
 import { CommonDialog } from './common-dialog';
 
 let services: FakeServices;
@@ -58,6 +59,20 @@ describe('the rate dialog', () => {
     );
   });
 
+  it('opens the listing once for taps on "Ok" that come while the launcher still answers', async () => {
+    let answer!: (can: boolean) => void;
+    vi.spyOn(services.urlLauncher, 'canLaunch').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    openRate();
+    press('Ok');
+    press('Ok');
+    await act(async () => answer(true));
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(services.urlLauncher.canLaunch).toHaveBeenCalledTimes(1);
+    expect(services.urlLauncher.log.firstArgOf('launch')).toEqual([url]);
+  });
+
   it('closes nothing else when "Ok" finishes after the dialog was cancelled', async () => {
     let finish!: (opened: boolean) => void;
     vi.spyOn(services.urlLauncher, 'launch').mockReturnValue(
@@ -70,6 +85,32 @@ describe('the rate dialog', () => {
     act(() => CommonDialog.instance.showExitDialog(navigator));
     await act(async () => finish(true));
     expect(screen.getByRole('alertdialog', { name: 'Do you want to exit this app?' })).toBeTruthy();
+  });
+});
+
+describe('the policy dialog while its text is slow to come', () => {
+  it('opens once for the start and the taps that come before it is up', async () => {
+    let policy!: (text: string) => void;
+    vi.spyOn(services.assets, 'loadString').mockReturnValue(
+      new Promise((resolve) => (policy = resolve)),
+    );
+    void SharedPreferenceUtil.instance.initialize();
+    const { navigator } = renderPage(() => <p>home</p>, services);
+    const asked = [
+      CommonDialog.instance.showPolicyDialog(navigator),
+      CommonDialog.instance.reopenPolicyDialog(navigator),
+      CommonDialog.instance.reopenPolicyDialog(navigator),
+    ];
+    await act(async () => {
+      policy('<p>We keep one preference.</p>');
+      await Promise.all(asked);
+    });
+    expect(screen.getAllByRole('alertdialog', { name: 'Privacy Policy' })).toHaveLength(1);
+    press('Ok');
+    expect(dialog()).toBeNull();
+    // Once it is up, the policy button opens it again.
+    await act(() => CommonDialog.instance.reopenPolicyDialog(navigator));
+    expect(screen.getAllByRole('alertdialog', { name: 'Privacy Policy' })).toHaveLength(1);
   });
 });
 
