@@ -15,6 +15,8 @@ export interface PageSnapshot {
   spinners: string[];
   /** Whether the app's stack is drawn, rather than the closed page or nothing. */
   app: boolean;
+  /** The stack's layers from the bottom up. */
+  layers: ('page' | 'dialog')[];
   record: RunRecord;
 }
 
@@ -138,6 +140,9 @@ export function readPage(): PageView {
       dialogs: all('[role=dialog],[role=alertdialog]').map(nameOf),
       spinners: all('[role=progressbar]').map((el) => nameOf(el) || 'loading'),
       app: !!document.querySelector('.nav-layer'),
+      layers: all('.nav-layer').map((el) =>
+        el.classList.contains('nav-dialog') ? 'dialog' : 'page',
+      ),
       record: (window as unknown as { __run: RunRecord }).__run,
     },
     targets,

@@ -100,6 +100,10 @@ function broken(now: PageSnapshot, asks: Asks, spinnersSince: Map<string, number
     const shown = names.filter((n) => n === name).length;
     if (shown > 1) faults.push(`${shown} of "${name}" at once`);
   }
+  // A screen that comes late must not slide over a question the user has been asked since.
+  const firstDialog = now.layers.indexOf('dialog');
+  if (firstDialog >= 0 && now.layers.lastIndexOf('page') > firstDialog)
+    faults.push(`a page opened over a dialog: ${now.layers.join(', ')}`);
   const r = now.record;
   const image = count(asks, 'Choose Share Type: Share with Image');
   const text = count(asks, 'Choose Share Type: Share');

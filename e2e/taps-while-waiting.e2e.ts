@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cards, skipPolicy } from './app-helpers';
+import { cards, pressBack, skipPolicy } from './app-helpers';
 import { choose, openPreview, openShareDialog, shares, stubWebShare } from './share-helpers';
 
 /** How late the slow file comes: a phone on a slow network, at first use. */
@@ -115,4 +115,22 @@ test('the policy the start shows, while its text is on its way, is not opened ag
   await policyDialog(page).getByRole('button', { name: 'Ok' }).click();
   await expect(policyDialog(page)).toHaveCount(0);
   await expect(policyButton(page)).toBeVisible();
+});
+
+test('a card tapped just before a back press opens no preview over the exit question', async ({
+  page,
+}) => {
+  await skipPolicy(page);
+  await slow(page, /\/bundle\/preview-[\w-]+\.js$/);
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  await cards(page).first().locator('button').click();
+  await pressBack(page);
+  const question = page.getByRole('alertdialog', { name: 'Do you want to exit this app?' });
+  await expect(question).toBeVisible();
+  await page.waitForTimeout(late + 500);
+  await expect(page.getByTestId('marked-area')).toHaveCount(0);
+  await question.getByRole('button', { name: 'No' }).click();
+  await cards(page).first().locator('button').click();
+  await expect(page.getByTestId('marked-area')).toBeVisible();
 });

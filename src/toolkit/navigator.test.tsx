@@ -116,6 +116,23 @@ describe('an action held until it ends', () => {
     await navigator.hold('share', async () => void runs.push('after'));
     expect(runs).toEqual(['first', 'other', 'after']);
   });
+
+  it('tells the action whether the entry it started from is still on top', async () => {
+    const navigator = new Navigator(page('root'));
+    const seen: boolean[] = [];
+    const arrived = later();
+    const held = navigator.hold('open', async (stillOnTop) => {
+      seen.push(stillOnTop());
+      await arrived.done;
+      seen.push(stillOnTop());
+    });
+    const question = navigator.push(page('question'));
+    arrived.settle();
+    await held;
+    navigator.remove(question.id);
+    await navigator.hold('open', async (stillOnTop) => void seen.push(stillOnTop()));
+    expect(seen).toEqual([true, false, true]);
+  });
 });
 
 describe('the focus, once what covered a page has gone', () => {

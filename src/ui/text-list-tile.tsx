@@ -17,9 +17,11 @@ export const loadPreview = loadOnce(() => import('./preview'));
 function _showPreview(navigator: Navigator, text: string) {
   // Taps that come while the part is on its way open one preview, not one each.
   unawaited(
-    navigator.hold('preview', async () => {
+    navigator.hold('preview', async (stillOnTop) => {
       const { Preview } = await loadPreview();
-      navigator.push({ kind: 'page', animate: true, build: () => <Preview txtPreview={text} /> });
+      // A question asked meanwhile (the exit, the policy) is not covered by a page it did not open.
+      if (stillOnTop())
+        navigator.push({ kind: 'page', animate: true, build: () => <Preview txtPreview={text} /> });
     }),
   );
 }
