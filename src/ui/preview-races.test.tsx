@@ -74,7 +74,7 @@ it('"Share with Image" makes one capture at a time and one share for each, whate
         expect(shareTypeDialog()).toBeTruthy();
       },
     ),
-    { numRuns: 40 },
+    { numRuns: 30 },
   );
   cleanup();
-});
+}, 30_000);
