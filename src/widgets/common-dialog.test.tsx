@@ -112,6 +112,23 @@ describe('the policy dialog while its text is slow to come', () => {
     await act(() => CommonDialog.instance.reopenPolicyDialog(navigator));
     expect(screen.getAllByRole('alertdialog', { name: 'Privacy Policy' })).toHaveLength(1);
   });
+
+  it('opens nothing for a tap on the button when a question came up before the text', async () => {
+    let policy!: (text: string) => void;
+    vi.spyOn(services.assets, 'loadString').mockReturnValue(
+      new Promise((resolve) => (policy = resolve)),
+    );
+    void SharedPreferenceUtil.instance.initialize();
+    const { navigator } = renderPage(() => <p>home</p>, services);
+    const asked = CommonDialog.instance.reopenPolicyDialog(navigator);
+    act(() => CommonDialog.instance.showExitDialog(navigator));
+    await act(async () => {
+      policy('<p>We keep one preference.</p>');
+      await asked;
+    });
+    expect(screen.queryByRole('alertdialog', { name: 'Privacy Policy' })).toBeNull();
+    expect(dialog()).toBeTruthy();
+  });
 });
 
 describe('the exit dialog', () => {

@@ -52,7 +52,7 @@ export class CommonDialog {
       await preferences.whenOpen();
       const flag = preferences.getBool(PRIVATE_POLICY_KEY, false);
       if (flag) return;
-      await this._openPolicyDialog(context, flag);
+      await this._openPolicyDialog(context, flag, () => true);
     });
   }
 
@@ -61,17 +61,24 @@ export class CommonDialog {
    * stores want the policy and the consent choice within reach at any time.
    */
   reopenPolicyDialog(context: Navigator): Promise<void> {
-    return context.hold(policyOnItsWay, async () => {
+    return context.hold(policyOnItsWay, async (stillOnTop) => {
       const preferences = this.preferences;
       await preferences.whenOpen();
-      await this._openPolicyDialog(context, preferences.getBool(PRIVATE_POLICY_KEY, false));
+      const flag = preferences.getBool(PRIVATE_POLICY_KEY, false);
+      await this._openPolicyDialog(context, flag, stillOnTop);
     });
   }
 
-  private async _openPolicyDialog(context: Navigator, flag: boolean): Promise<void> {
+  /** `wanted` says, once the text has come, whether the dialog is still to open. */
+  private async _openPolicyDialog(
+    context: Navigator,
+    flag: boolean,
+    wanted: () => boolean,
+  ): Promise<void> {
     const controller = new ScrollController();
     const notifier = new ValueNotifier(flag);
     const [policy, sanitise] = await Promise.all([this._privacyPolicy(), loadPolicySanitiser()]);
+    if (!wanted()) return;
     const html = sanitise(policy);
     showDialog(context, {
       presentation: 'cupertino',
