@@ -6,11 +6,11 @@ export interface RunRecord {
   copies: number;
   opened: number;
   closes: number;
+  /** The most dialogs (and capture spinners) of each name in the page at one time, at any change. */
+  most: Record<string, number>;
 }
 
 export interface PageSnapshot {
-  /** The accessible names of the dialogs in the page. */
-  dialogs: string[];
   /** The spinners in the page, by their names; the loading screen's has none. */
   spinners: string[];
   /** Whether the app's stack is drawn, rather than the closed page or nothing. */
@@ -42,8 +42,24 @@ export function standInsForThePhone(seed: number): void {
     copies: 0,
     opened: 0,
     closes: 0,
+    most: {},
   };
   (window as unknown as { __run: RunRecord }).__run = record;
+  // Counted at every change of the page, so that two dialogs up between two looks are seen too.
+  const nameOf = (el: Element) => {
+    const by = el.getAttribute('aria-labelledby');
+    return el.getAttribute('aria-label') || (by && document.getElementById(by)?.textContent) || '';
+  };
+  new MutationObserver(() => {
+    const now: Record<string, number> = {};
+    const shown = document.querySelectorAll('[role=dialog],[role=alertdialog],[role=progressbar]');
+    for (const el of Array.from(shown)) {
+      const name = nameOf(el);
+      if (name) now[name] = (now[name] ?? 0) + 1;
+    }
+    for (const [name, shown] of Object.entries(now))
+      record.most[name] = Math.max(record.most[name] ?? 0, shown);
+  }).observe(document, { subtree: true, childList: true });
   const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   const answer = async () => {
     await later(random() * 2_500);
@@ -137,7 +153,6 @@ export function readPage(): PageView {
   const active = document.activeElement;
   return {
     snapshot: {
-      dialogs: all('[role=dialog],[role=alertdialog]').map(nameOf),
       spinners: all('[role=progressbar]').map((el) => nameOf(el) || 'loading'),
       app: !!document.querySelector('.nav-layer'),
       layers: all('.nav-layer').map((el) =>

@@ -95,11 +95,8 @@ const count = (asks: Asks, ...labels: string[]) =>
 /** What must hold after every action; gives what does not. */
 function broken(now: PageSnapshot, asks: Asks, spinnersSince: Map<string, number>): string[] {
   const faults: string[] = [];
-  const names = [...now.dialogs, ...now.spinners.filter((s) => s !== 'loading')];
-  for (const name of new Set(names)) {
-    const shown = names.filter((n) => n === name).length;
+  for (const [name, shown] of Object.entries(now.record.most))
     if (shown > 1) faults.push(`${shown} of "${name}" at once`);
-  }
   // A screen that comes late must not slide over a question the user has been asked since.
   const firstDialog = now.layers.indexOf('dialog');
   if (firstDialog >= 0 && now.layers.lastIndexOf('page') > firstDialog)
@@ -135,6 +132,14 @@ async function answers(page: Page): Promise<boolean> {
 async function run(page: Page, seed: number) {
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  // A slower phone, to hunt with: RANDOM_RUN_CPU=4 runs the page at a quarter of the speed.
+  const slowdown = Number(process.env.RANDOM_RUN_CPU ?? 1);
+  if (slowdown > 1)
+    await (
+      await page.context().newCDPSession(page)
+    ).send('Emulation.setCPUThrottlingRate', {
+      rate: slowdown,
+    });
   await page.addInitScript(standInsForThePhone, seed);
   await routeEverything(page, seed);
   let asks: Asks = new Map();
