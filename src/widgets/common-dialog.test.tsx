@@ -89,20 +89,25 @@ describe('the rate dialog', () => {
 });
 
 describe('the policy dialog while its text is slow to come', () => {
-  it('opens once for the start and the taps that come before it is up', async () => {
-    let policy!: (text: string) => void;
+  /** The home screen, with a policy text that comes when `policyComes` is called. */
+  function homeWithSlowPolicy() {
+    let policyComes!: () => void;
     vi.spyOn(services.assets, 'loadString').mockReturnValue(
-      new Promise((resolve) => (policy = resolve)),
+      new Promise((resolve) => (policyComes = () => resolve('<p>We keep one preference.</p>'))),
     );
     void SharedPreferenceUtil.instance.initialize();
-    const { navigator } = renderPage(() => <p>home</p>, services);
+    return { ...renderPage(() => <p>home</p>, services), policyComes: () => policyComes() };
+  }
+
+  it('opens once for the start and the taps that come before it is up', async () => {
+    const { navigator, policyComes } = homeWithSlowPolicy();
     const asked = [
       CommonDialog.instance.showPolicyDialog(navigator),
       CommonDialog.instance.reopenPolicyDialog(navigator),
       CommonDialog.instance.reopenPolicyDialog(navigator),
     ];
     await act(async () => {
-      policy('<p>We keep one preference.</p>');
+      policyComes();
       await Promise.all(asked);
     });
     expect(screen.getAllByRole('alertdialog', { name: 'Privacy Policy' })).toHaveLength(1);
@@ -114,16 +119,11 @@ describe('the policy dialog while its text is slow to come', () => {
   });
 
   it('opens nothing for a tap on the button when a question came up before the text', async () => {
-    let policy!: (text: string) => void;
-    vi.spyOn(services.assets, 'loadString').mockReturnValue(
-      new Promise((resolve) => (policy = resolve)),
-    );
-    void SharedPreferenceUtil.instance.initialize();
-    const { navigator } = renderPage(() => <p>home</p>, services);
+    const { navigator, policyComes } = homeWithSlowPolicy();
     const asked = CommonDialog.instance.reopenPolicyDialog(navigator);
     act(() => CommonDialog.instance.showExitDialog(navigator));
     await act(async () => {
-      policy('<p>We keep one preference.</p>');
+      policyComes();
       await asked;
     });
     expect(screen.queryByRole('alertdialog', { name: 'Privacy Policy' })).toBeNull();
