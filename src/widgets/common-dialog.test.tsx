@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../test-support/fakes/fake-services';
 import { renderPage, useFakeServices } from '../test-support/harness';
+import { SharedPreferenceUtil } from '../utils/shared-preference-util';
 import { CommonDialog } from './common-dialog';
 
 let services: FakeServices;
@@ -58,6 +59,20 @@ describe('the rate dialog', () => {
     );
   });
 
+  it('opens the listing once for taps on "Ok" that come while the launcher still answers', async () => {
+    let answer!: (can: boolean) => void;
+    vi.spyOn(services.urlLauncher, 'canLaunch').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    openRate();
+    press('Ok');
+    press('Ok');
+    await act(async () => answer(true));
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(services.urlLauncher.canLaunch).toHaveBeenCalledTimes(1);
+    expect(services.urlLauncher.log.firstArgOf('launch')).toEqual([url]);
+  });
+
   it('closes nothing else when "Ok" finishes after the dialog was cancelled', async () => {
     let finish!: (opened: boolean) => void;
     vi.spyOn(services.urlLauncher, 'launch').mockReturnValue(
@@ -70,6 +85,49 @@ describe('the rate dialog', () => {
     act(() => CommonDialog.instance.showExitDialog(navigator));
     await act(async () => finish(true));
     expect(screen.getByRole('alertdialog', { name: 'Do you want to exit this app?' })).toBeTruthy();
+  });
+});
+
+describe('the policy dialog while its text is slow to come', () => {
+  /** The home screen, with a policy text that comes when `policyComes` is called. */
+  function homeWithSlowPolicy() {
+    let policyComes!: () => void;
+    vi.spyOn(services.assets, 'loadString').mockReturnValue(
+      new Promise((resolve) => (policyComes = () => resolve('<p>We keep one preference.</p>'))),
+    );
+    void SharedPreferenceUtil.instance.initialize();
+    return { ...renderPage(() => <p>home</p>, services), policyComes: () => policyComes() };
+  }
+
+  it('opens once for the start and the taps that come before it is up', async () => {
+    const { navigator, policyComes } = homeWithSlowPolicy();
+    const asked = [
+      CommonDialog.instance.showPolicyDialog(navigator),
+      CommonDialog.instance.reopenPolicyDialog(navigator),
+      CommonDialog.instance.reopenPolicyDialog(navigator),
+    ];
+    await act(async () => {
+      policyComes();
+      await Promise.all(asked);
+    });
+    expect(screen.getAllByRole('alertdialog', { name: 'Privacy Policy' })).toHaveLength(1);
+    press('Ok');
+    expect(dialog()).toBeNull();
+    // Once it is up, the policy button opens it again.
+    await act(() => CommonDialog.instance.reopenPolicyDialog(navigator));
+    expect(screen.getAllByRole('alertdialog', { name: 'Privacy Policy' })).toHaveLength(1);
+  });
+
+  it('opens nothing for a tap on the button when a question came up before the text', async () => {
+    const { navigator, policyComes } = homeWithSlowPolicy();
+    const asked = CommonDialog.instance.reopenPolicyDialog(navigator);
+    act(() => CommonDialog.instance.showExitDialog(navigator));
+    await act(async () => {
+      policyComes();
+      await asked;
+    });
+    expect(screen.queryByRole('alertdialog', { name: 'Privacy Policy' })).toBeNull();
+    expect(dialog()).toBeTruthy();
   });
 });
 
