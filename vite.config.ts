@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { reloadWhatStartMade } from './hot-swaps';
 import { viewLibraryAliases, viewsCompiler } from './view-library';
 
 // Installable, and a copy of the whole app kept by a service worker, so that it starts offline.
@@ -65,7 +66,7 @@ const compileEntryAhead: Plugin = {
 // Relative base: the same build is served from a web host and from the phone apps' local files.
 export default defineConfig({
   base: './',
-  plugins: [viewsCompiler(), offlineCopy, compileEntryAhead],
+  plugins: [viewsCompiler(), reloadWhatStartMade(), offlineCopy, compileEntryAhead],
   resolve: { alias: viewLibraryAliases },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },

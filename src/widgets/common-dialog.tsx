@@ -46,16 +46,33 @@ export class CommonDialog {
     await this._openPolicyDialog(context, preferences.getBool(PRIVATE_POLICY_KEY, false));
   }
 
+  /**
+   * From the ask until the dialog closes: an ask meanwhile (the home screen's start run again, as
+   * a remount does) would only stack a second policy on the first.
+   */
+  private _policyAsked = false;
+
   private async _openPolicyDialog(context: Navigator, flag: boolean): Promise<void> {
+    if (this._policyAsked) return;
+    this._policyAsked = true;
+    let html: string;
+    try {
+      const [policy, sanitise] = await Promise.all([this._privacyPolicy(), loadPolicySanitiser()]);
+      html = sanitise(policy);
+    } catch (failure) {
+      this._policyAsked = false;
+      throw failure;
+    }
     const controller = new ScrollController();
     const notifier = new ValueNotifier(flag);
-    const [policy, sanitise] = await Promise.all([this._privacyPolicy(), loadPolicySanitiser()]);
-    const html = sanitise(policy);
     showDialog(context, {
       presentation: 'cupertino',
       barrierDismissible: false,
       build: () => <PolicyDialog html={html} controller={controller} notifier={notifier} />,
-      onClosed: () => controller.dispose(),
+      onClosed: () => {
+        this._policyAsked = false;
+        controller.dispose();
+      },
     });
   }
 

@@ -103,6 +103,23 @@ describe('showPolicyDialog', () => {
     },
   );
 
+  it('adds no second dialog for an ask while one is open or on its way, and shows it again once closed, or once a failed ask has ended', async () => {
+    const { navigator, shown } = await start();
+    await shown;
+    const onItsWay = root.commonDialog.showPolicyDialog(navigator);
+    await act(() => root.commonDialog.reopenPolicyDialog(navigator));
+    await act(() => onItsWay);
+    expect(screen.getAllByRole('alertdialog', { name: 'Privacy Policy' })).toHaveLength(1);
+    act(() => screen.getByRole('button', { name: 'Ok' }).click());
+    expect(dialog()).toBeNull();
+
+    services.assets.files.set(policyPath, new Error('offline'));
+    await act(() => expect(root.commonDialog.reopenPolicyDialog(navigator)).rejects.toThrow());
+    services.assets.files.set(policyPath, '<p>Back again.</p>');
+    await act(() => root.commonDialog.reopenPolicyDialog(navigator));
+    expect(dialog()?.textContent).toContain('Back again.');
+  });
+
   it('shows the policy as on a first start when the stored choice cannot be read, and a tick holds for the run', async () => {
     const blocked = new DOMException('blocked', 'SecurityError');
     services.preferences.openFailure = blocked;
