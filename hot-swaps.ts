@@ -34,8 +34,11 @@ export function reloadWhatStartMade(): Plugin {
         withClasses.add(id);
       else withClasses.delete(id);
     },
-    hotUpdate({ modules }) {
-      if (this.environment.name !== 'client' || !modules.some((m) => reachesStart(m))) return;
+    async hotUpdate({ file, modules, read }) {
+      if (this.environment.name !== 'client' || !modules.length) return;
+      // The edit itself may be what brings a class in.
+      const classNow = /\.tsx?$/.test(file) && declaresClass.test(await read());
+      if (!classNow && !modules.some((m) => reachesStart(m))) return;
       this.environment.hot.send({ type: 'full-reload' });
       return [];
     },
