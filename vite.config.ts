@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { reloadWhatStartMade } from './hot-swaps';
 import { viewLibraryAliases, viewsCompiler } from './view-library';
+import { viteTarget } from './scripts/engine-floor.mjs';
 
 // Installable, and a copy of the whole app kept by a service worker, so that it starts offline.
 // src/platform/web/register-service-worker.ts registers it, on the web only.
@@ -70,6 +71,7 @@ export default defineConfig({
   resolve: { alias: viewLibraryAliases },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
-  // assets/ holds the shipped content alone; the bundle's own files go beside it.
-  build: { target: 'es2022', assetsDir: 'bundle' },
+  // assets/ holds the shipped content alone; the bundle's own files go beside it. The target is
+  // package.json's browserslist: syntax an engine of it lacks is written the older way.
+  build: { target: viteTarget(), assetsDir: 'bundle' },
 });
