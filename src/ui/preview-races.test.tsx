@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { beforeAll, expect, it, vi } from 'vitest';
 import type { PermissionStatus } from '../platform/ports';
 import { fakePng } from '../test-support/fakes/fake-widget-renderer';
-import { renderPage, useFakeServices } from '../test-support/harness';
+import { composeFakeApp, renderPage } from '../test-support/harness';
 import { Preview } from './preview';
 
 const shareTypeDialog = () => screen.queryByRole('dialog', { name: 'Choose Share Type' });
@@ -36,7 +36,7 @@ it('"Share with Image" makes one capture at a time and one share for each, whate
       fc.boolean(),
       async (s, tapCount, renderFails) => {
         cleanup();
-        const services = useFakeServices();
+        const { services, root } = composeFakeApp();
         most = 0;
         vi.spyOn(services.storagePermission, 'request').mockImplementation(() =>
           s.schedule(Promise.resolve<PermissionStatus>('granted'), 'permission'),
@@ -48,7 +48,7 @@ it('"Share with Image" makes one capture at a time and one share for each, whate
           }),
         );
         vi.spyOn(console, 'error').mockImplementation(() => {});
-        const view = renderPage(() => <p>home</p>, services);
+        const view = renderPage(() => <p>home</p>, root);
         act(
           () => void view.navigator.push({ kind: 'page', build: () => <Preview txtPreview="x" /> }),
         );

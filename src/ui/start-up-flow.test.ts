@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextListState } from '../cubit/text-list-state';
 import { TextLine } from '../model/text-line';
 import type { FakeServices } from '../test-support/fakes/fake-services';
-import { composeFakeApp } from '../test-support/harness';
-import { SharedPreferenceUtil } from '../utils/shared-preference-util';
+import { composeFakeApp, type TestRoot } from '../test-support/harness';
 import { afterRead, endHome, startHome, startLoading } from './start-up-flow';
 
 let services: FakeServices;
+let root: TestRoot;
 
 beforeEach(() => {
-  ({ services } = composeFakeApp());
+  ({ services, root } = composeFakeApp());
   vi.spyOn(console, 'log').mockImplementation(
     (line: unknown) => void services.calls.push(`console ${line}`),
   );
@@ -21,7 +21,7 @@ describe('the start, step by step', () => {
   it('the loading screen hides the status bar and starts opening the store, waiting for neither', () => {
     services.systemBars.hideStatusBar = () => (services.calls.push('hideStatusBar'), never());
     services.preferences.holdOpening();
-    startLoading(services, SharedPreferenceUtil.instance);
+    startLoading(services, root.preferences);
     expect(services.calls).toEqual(['hideStatusBar']);
     expect(services.preferences.log.methods()).toEqual(['open']);
   });
@@ -45,10 +45,14 @@ describe('the start, step by step', () => {
 
   it('the home screen starts the ads, the bars, the policy, the banner and the preview part in that order, waiting for none', () => {
     services.ads.initialize = (appId) => (services.calls.push(`ads.initialize ${appId}`), never());
-    const banner = startHome(services, {
-      showPolicy: () => services.calls.push('showPolicy'),
-      preloadPreview: () => services.calls.push('preloadPreview'),
-    });
+    const banner = startHome(
+      services,
+      {
+        showPolicy: () => services.calls.push('showPolicy'),
+        preloadPreview: () => services.calls.push('preloadPreview'),
+      },
+      { current: false },
+    );
     expect(services.calls).toEqual([
       `ads.initialize ${services.settings.adAppId}`,
       'systemBars.showAll',
@@ -59,6 +63,23 @@ describe('the start, step by step', () => {
       'preloadPreview',
     ]);
     expect(banner).toBe(services.banners[0]);
+  });
+
+  it('the home screen started again, as a hot swap reruns its effect, brings back the banner alone', () => {
+    const screens = {
+      showPolicy: () => services.calls.push('showPolicy'),
+      preloadPreview: () => services.calls.push('preloadPreview'),
+    };
+    const started = { current: false };
+    endHome(startHome(services, screens, started));
+    services.calls.length = 0;
+    const banner = startHome(services, screens, started);
+    expect(services.calls).toEqual([
+      `ads.createBanner ${services.settings.bannerUnitId} 320x50`,
+      'banner.load',
+      'banner.show',
+    ]);
+    expect(banner).toBe(services.banners[1]);
   });
 
   it.each([

@@ -1,22 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../test-support/fakes/fake-services';
-import { renderPage, useFakeServices } from '../test-support/harness';
-import { SharedPreferenceUtil } from '../utils/shared-preference-util';
+import { composeFakeApp, renderPage, type TestRoot } from '../test-support/harness';
 import { CommonDialog } from './common-dialog';
 
 let services: FakeServices;
+let root: TestRoot;
 const url = 'https://store.example/app';
 
 beforeEach(() => {
-  services = useFakeServices();
+  ({ services, root } = composeFakeApp());
 });
 
 function open(
   show: (dialogs: CommonDialog, context: ReturnType<typeof renderPage>['navigator']) => void,
 ) {
-  const view = renderPage(() => <p>home</p>, services);
-  act(() => show(CommonDialog.instance, view.navigator));
+  const view = renderPage(() => <p>home</p>, root);
+  act(() => show(root.commonDialog, view.navigator));
   return view;
 }
 
@@ -82,7 +82,7 @@ describe('the rate dialog', () => {
     press('Ok');
     await waitFor(() => expect(services.urlLauncher.launch).toHaveBeenCalled());
     press('Cancel');
-    act(() => CommonDialog.instance.showExitDialog(navigator));
+    act(() => root.commonDialog.showExitDialog(navigator));
     await act(async () => finish(true));
     expect(screen.getByRole('alertdialog', { name: 'Do you want to exit this app?' })).toBeTruthy();
   });
@@ -95,16 +95,16 @@ describe('the policy dialog while its text is slow to come', () => {
     vi.spyOn(services.assets, 'loadString').mockReturnValue(
       new Promise((resolve) => (policyComes = () => resolve('<p>We keep one preference.</p>'))),
     );
-    void SharedPreferenceUtil.instance.initialize();
-    return { ...renderPage(() => <p>home</p>, services), policyComes: () => policyComes() };
+    void root.preferences.initialize();
+    return { ...renderPage(() => <p>home</p>, root), policyComes: () => policyComes() };
   }
 
   it('opens once for the start and the taps that come before it is up', async () => {
     const { navigator, policyComes } = homeWithSlowPolicy();
     const asked = [
-      CommonDialog.instance.showPolicyDialog(navigator),
-      CommonDialog.instance.reopenPolicyDialog(navigator),
-      CommonDialog.instance.reopenPolicyDialog(navigator),
+      root.commonDialog.showPolicyDialog(navigator),
+      root.commonDialog.reopenPolicyDialog(navigator),
+      root.commonDialog.reopenPolicyDialog(navigator),
     ];
     await act(async () => {
       policyComes();
@@ -114,14 +114,14 @@ describe('the policy dialog while its text is slow to come', () => {
     press('Ok');
     expect(dialog()).toBeNull();
     // Once it is up, the policy button opens it again.
-    await act(() => CommonDialog.instance.reopenPolicyDialog(navigator));
+    await act(() => root.commonDialog.reopenPolicyDialog(navigator));
     expect(screen.getAllByRole('alertdialog', { name: 'Privacy Policy' })).toHaveLength(1);
   });
 
   it('opens nothing for a tap on the button when a question came up before the text', async () => {
     const { navigator, policyComes } = homeWithSlowPolicy();
-    const asked = CommonDialog.instance.reopenPolicyDialog(navigator);
-    act(() => CommonDialog.instance.showExitDialog(navigator));
+    const asked = root.commonDialog.reopenPolicyDialog(navigator);
+    act(() => root.commonDialog.showExitDialog(navigator));
     await act(async () => {
       policyComes();
       await asked;

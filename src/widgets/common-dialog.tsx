@@ -4,14 +4,13 @@ import { useServices } from '../platform/services';
 import { AlertDialog, CupertinoAlertDialog } from '../toolkit/alert-dialog';
 import { refuseBack, type Navigator } from '../toolkit/navigator';
 import { showDialog, useBackInterceptor, useNavigator, useRoute } from '../toolkit/navigator-view';
-import { composed } from '../toolkit/composed';
 import { ScrollController } from '../toolkit/scroll-controller';
 import { unawaited } from '../toolkit/unawaited';
 import { ValueNotifier } from '../toolkit/value-notifier';
 import { loadPolicySanitiser } from '../utils/policy-rules';
 import { cutPolicy, policyCutNote } from '../utils/policy-size';
 import { PRIVATE_POLICY_KEY, type SharedPreferenceUtil } from '../utils/shared-preference-util';
-import { Utils } from '../utils/utils';
+import { useAppObjects } from './app-objects';
 import { DialogActionButton } from './dialog-action-button';
 import { PolicyDialog } from './policy-dialog';
 import { WrappedText } from './wrapped-text';
@@ -24,19 +23,8 @@ const policyOnItsWay = 'policy';
 
 /** The one place the app's dialogs are opened from. Each call returns once the dialog is asked to open. */
 export class CommonDialog {
-  private static _instance: CommonDialog | undefined;
-
-  /** The one the composition root made. */
-  static get instance(): CommonDialog {
-    return composed(CommonDialog._instance, 'CommonDialog');
-  }
-
-  /** Made once a run, by the composition root; a test's root makes a fresh one. */
-  static create(services: PlatformServices, preferences: SharedPreferenceUtil): CommonDialog {
-    return (CommonDialog._instance = new CommonDialog(services, preferences));
-  }
-
-  private constructor(
+  /** Made once a run, by the composition root. */
+  constructor(
     private readonly services: Pick<PlatformServices, 'assets' | 'appControl'>,
     private readonly preferences: SharedPreferenceUtil,
   ) {}
@@ -69,22 +57,42 @@ export class CommonDialog {
     });
   }
 
+  /**
+   * From the ask until the dialog closes: an ask meanwhile (the home screen's start run again, as
+   * a remount does) would only stack a second policy on the first.
+   */
+  private _policyAsked = false;
+
   /** `wanted` says, once the text has come, whether the dialog is still to open. */
   private async _openPolicyDialog(
     context: Navigator,
     flag: boolean,
     wanted: () => boolean,
   ): Promise<void> {
+    if (this._policyAsked) return;
+    this._policyAsked = true;
+    let html: string;
+    try {
+      const [policy, sanitise] = await Promise.all([this._privacyPolicy(), loadPolicySanitiser()]);
+      if (!wanted()) {
+        this._policyAsked = false;
+        return;
+      }
+      html = sanitise(policy);
+    } catch (failure) {
+      this._policyAsked = false;
+      throw failure;
+    }
     const controller = new ScrollController();
     const notifier = new ValueNotifier(flag);
-    const [policy, sanitise] = await Promise.all([this._privacyPolicy(), loadPolicySanitiser()]);
-    if (!wanted()) return;
-    const html = sanitise(policy);
     showDialog(context, {
       presentation: 'cupertino',
       barrierDismissible: false,
       build: () => <PolicyDialog html={html} controller={controller} notifier={notifier} />,
-      onClosed: () => controller.dispose(),
+      onClosed: () => {
+        this._policyAsked = false;
+        controller.dispose();
+      },
     });
   }
 
@@ -137,6 +145,7 @@ function RateDialog({ url }: { url: string }) {
   const route = useRoute();
   const navigator = useNavigator();
   const launcher = useServices().urlLauncher;
+  const { utils } = useAppObjects();
   // A refusal is not caught here: it goes to the debug console and the dialog stays open. A tap
   // on "Ok" while the launcher still answers the last one opens no second listing.
   const rate = () =>
@@ -147,7 +156,7 @@ function RateDialog({ url }: { url: string }) {
     });
   return (
     <AlertDialog
-      shape={Utils.instance.roundedCorners(10)}
+      shape={utils.roundedCorners(10)}
       title={<WrappedText text="Rate this app" />}
       content={<WrappedText text="Give 5 stars to support the developer... Thanks!!" />}
       actions={
