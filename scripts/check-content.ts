@@ -3,9 +3,10 @@
 import { readFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 import { adviceFile, adviceFolder, adviceSeparator, splitAdvice } from '../src/model/advice-format';
+import { offlineCopyFileLimit } from '../offline-copy-limit';
 import { strictUtf8Decoder } from '../src/platform/utf8';
-import { loadPolicySanitiser } from '../src/utils/policy-rules';
-import { cutPolicy, policyLimit, type PolicySize } from '../src/utils/policy-size';
+import { loadPolicySanitiser, shownPolicy } from '../src/utils/policy-rules';
+import { cutPolicy, nodesUnder, policyLimit, type PolicySize } from '../src/utils/policy-size';
 
 /** Entries longer than this fill more than a screen of the preview and make a tall picture. */
 export const longEntry = 3000;
@@ -129,6 +130,12 @@ export interface PolicyReport {
   removedText: number;
   /** The size of the policy as the app takes it in: past its limit, only the beginning. */
   drawn: PolicySize;
+  /**
+   * What the dialog draws of it, break points included, where the ad network asks for the
+   * privacy-options entry (without it, that entry is all that is left out). A cut policy has
+   * the app's line saying so below.
+   */
+  shown: { nodes: number; characters: number };
 }
 
 /** The elements and attributes in a parsed page, without the document's own frame. */
@@ -165,6 +172,12 @@ export async function checkPolicy(bytes: Uint8Array): Promise<Checked<PolicyRepo
   const removedText = Math.max(0, (page.documentElement.textContent?.length ?? 0) - shownText);
   // Last, as it cuts the page as the app does.
   const drawn = cutPolicy(page.body);
+  const template = document.createElement('template');
+  template.innerHTML = shownPolicy(sanitise(page.documentElement.outerHTML), true);
+  const shownNow = {
+    nodes: nodesUnder(template.content),
+    characters: template.content.textContent?.length ?? 0,
+  };
   return {
     ok: true,
     report: {
@@ -173,6 +186,7 @@ export async function checkPolicy(bytes: Uint8Array): Promise<Checked<PolicyRepo
       removedAttributes: missing(before.attributes, after.attributes),
       removedText,
       drawn,
+      shown: shownNow,
     },
   };
 }
@@ -216,6 +230,10 @@ export function describeAdvice(path: string, checked: Checked<AdviceReport>): st
   return lines;
 }
 
+/** How many of the nodes are the line breaks of addresses and dates, where there are any. */
+const breaks = ({ breaks }: PolicySize) =>
+  breaks ? ` (${number(breaks)} of them from the breaks in its addresses and dates)` : '';
+
 export function describePolicy(path: string, checked: Checked<PolicyReport>): string[] {
   if (!checked.ok) return [badLine(path, checked.bad)];
   const r = checked.report;
@@ -225,7 +243,8 @@ export function describePolicy(path: string, checked: Checked<PolicyReport>): st
   if (r.shownText === 0) lines.push('  the policy view would show no text at all');
   if (!r.drawn.whole)
     lines.push(
-      `  too large to show whole: ${number(r.drawn.nodes)} nodes and ${number(r.drawn.characters)} ` +
+      `  too large to show whole: ${number(r.drawn.nodes)} nodes${breaks(r.drawn)} and ` +
+        `${number(r.drawn.characters)} ` +
         `characters of text, past the view's ${number(policyLimit.nodes)} nodes or ` +
         `${number(policyLimit.characters)} characters; the app shows only its beginning`,
     );
@@ -247,13 +266,25 @@ async function ensureDom(): Promise<void> {
   Object.assign(globalThis, { window: page, document: page.document, DOMParser: page.DOMParser });
 }
 
+/** Why the build refuses a shipped file of `bytes`, if it does. */
+export function refusedByBuild(path: string, bytes: Uint8Array): string | undefined {
+  if (bytes.length <= offlineCopyFileLimit) return undefined;
+  return (
+    `${path}: ${number(bytes.length)} bytes, past the ${number(offlineCopyFileLimit)} of one ` +
+    `file that the web's offline copy keeps; the build (vite build) refuses it`
+  );
+}
+
 async function read(path: string): Promise<Uint8Array | undefined> {
   try {
-    return new Uint8Array(await readFile(path));
+    const bytes = new Uint8Array(await readFile(path));
+    const refused = refusedByBuild(path, bytes);
+    if (!refused) return bytes;
+    console.error(refused);
   } catch (failure) {
     console.error(`${path}: cannot be read (${(failure as Error).message})`);
-    return undefined;
   }
+  return undefined;
 }
 
 /** Checks both files and prints what it found; returns the exit code. */
