@@ -77,7 +77,9 @@ export function shownPolicy(html: string, privacyOptions: boolean): string {
   template.innerHTML = html;
   if (!privacyOptions)
     for (const entry of template.content.querySelectorAll('[data-privacy-options]')) entry.remove();
-  addBreakPoints(template.content, policyLimit.nodes - nodesUnder(template.content));
+  // The line the app puts below a cut policy is not the policy's, and has no room of its own.
+  const cutNote = template.content.lastElementChild?.matches('p.policy-cut') ? 2 : 0;
+  addBreakPoints(template.content, policyLimit.nodes + cutNote - nodesUnder(template.content));
   return template.innerHTML;
 }
 

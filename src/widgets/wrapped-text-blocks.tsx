@@ -1,0 +1,87 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { nextTask } from '../platform/next-task';
+
+/**
+ * Past this many code units a text is laid out a block at a time. Below it, laying the text out
+ * whole takes a few milliseconds; an entry of 2 MB, the most the build takes, held the page for
+ * 0.42 s (1.9 s at a quarter of the speed) as one paragraph laid out at once.
+ */
+export const textInBlocksFrom = 100_000;
+
+/** About how many code units each block holds: a few milliseconds of layout. */
+const blockUnits = 20_000;
+
+/** Where the last line of `text`, laid out, begins; 0 when it is one line. */
+function lastLineStart(text: Text): number {
+  const range = text.ownerDocument.createRange();
+  range.selectNodeContents(text);
+  const lines = range.getClientRects();
+  if (lines.length < 2) return 0;
+  const lastTop = lines[lines.length - 1].top - 1;
+  const topOf = (at: number) => {
+    range.setStart(text, at);
+    range.setEnd(text, at + 1);
+    return range.getClientRects()[0]?.top ?? -Infinity;
+  };
+  // The first character on the last line: lines only go down as the text goes on.
+  let [low, high] = [0, text.length - 1];
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (topOf(middle) >= lastTop) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/** Never between the two halves of a character. */
+const notInPair = (text: string, at: number) =>
+  at > 0 && /[\udc00-\udfff]/.test(text[at]) ? at - 1 : at;
+
+/**
+ * Adds to `box` the next block of `rest` and gives what is left. A block ends at a line break, or
+ * where a line the whole text would have begins anyway: lines are filled one after another, so
+ * the lines before the last of a block are those of the text laid out whole.
+ */
+function appendBlock(box: HTMLElement, rest: string): string {
+  const block = box.ownerDocument.createElement('span');
+  block.className = 'wrapped-text-block';
+  box.append(block);
+  const lineEnd = rest.lastIndexOf('\n', blockUnits - 1);
+  if (rest.length <= blockUnits || lineEnd >= 0) {
+    const end = rest.length <= blockUnits ? rest.length : lineEnd + 1;
+    block.textContent = rest.slice(0, end);
+    // Laid out now, in this block's task: left to the next frame, the blocks of many tasks
+    // would be laid out together.
+    block.getBoundingClientRect();
+    return rest.slice(end);
+  }
+  const text = block.appendChild(box.ownerDocument.createTextNode(rest.slice(0, blockUnits)));
+  const end = lastLineStart(text) || notInPair(rest, blockUnits);
+  text.data = rest.slice(0, end);
+  return rest.slice(end);
+}
+
+/**
+ * A text too long to lay out in one go: the first block at once, the others each in a task of its
+ * own, so the page answers meanwhile. It says it is busy until the whole text is in.
+ */
+export function TextInBlocks({ text, css }: { text: string; css: CSSProperties }) {
+  const box = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current!;
+    let open = true;
+    element.replaceChildren();
+    element.setAttribute('aria-busy', 'true');
+    let rest = appendBlock(element, text);
+    void (async () => {
+      while (rest) {
+        await nextTask();
+        if (!open) return;
+        rest = appendBlock(element, rest);
+      }
+      element.removeAttribute('aria-busy');
+    })();
+    return () => void (open = false);
+  }, [text]);
+  return <span ref={box} className="wrapped-text" style={css} />;
+}
