@@ -105,8 +105,11 @@ export async function encodePngBands(
   }
   const data = new Uint8Array(await compressed);
   const parts = [Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a), header(size)];
-  for (let at = 0; at < data.length; at += idatBytes)
+  for (let at = 0; at < data.length; at += idatBytes) {
+    // Each chunk's checksum is a pass over a megabyte in script.
     parts.push(chunk('IDAT', data.subarray(at, at + idatBytes)));
+    await nextTask();
+  }
   parts.push(chunk('IEND', new Uint8Array(0)));
   const png = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   parts.reduce((at, part) => (png.set(part, at), at + part.length), 0);
