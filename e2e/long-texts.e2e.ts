@@ -3,6 +3,7 @@ import { offlineCopyFileLimit } from '../offline-copy-limit';
 import { policyLimit } from '../src/utils/policy-size';
 import { cards, serveAdvice, skipPolicy } from './app-helpers';
 import { advice, choose, markedArea, openPreview, openShareDialog } from './share-helpers';
+import { blockedAdvice, textBlocksLayout } from './text-blocks';
 
 declare global {
   interface Window {
@@ -119,6 +120,22 @@ test('the longest entry the build takes opens with the page answering, and all o
   const band = await page.locator('.preview-band').boundingBox();
   expect(end).toBeGreaterThan(band!.y - 40);
   expect(end).toBeLessThanOrEqual(band!.y);
+});
+
+test('a text laid out in blocks breaks its lines where the text laid out whole does', async ({
+  page,
+}) => {
+  const entry = blockedAdvice();
+  await skipPolicy(page);
+  await serveAdvice(page, `Hold hands.<space>${entry}`);
+  await page.goto('/');
+  await openPreview(page, 1);
+  const text = markedArea(page).locator('.wrapped-text');
+  await expect(text).not.toHaveAttribute('aria-busy');
+  const layout = await text.evaluate(textBlocksLayout);
+  expect(layout.blocks).toBeGreaterThan(5);
+  expect(layout).toMatchObject({ sameText: true, linesBegun: layout.starts });
+  expect(layout.heights[0]).toBe(layout.heights[1]);
 });
 
 test('the picture of a long entry is made with the page answering', async ({ page }) => {

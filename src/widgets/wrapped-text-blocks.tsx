@@ -11,31 +11,34 @@ export const textInBlocksFrom = 100_000;
 /** About how many code units each block holds: a few milliseconds of layout. */
 const blockUnits = 20_000;
 
+/** Never between the two halves of a character. */
+const notInPair = (text: string, at: number) =>
+  at > 0 && /[\udc00-\udfff]/.test(text[at]) ? at - 1 : at;
+
 /** Where the last line of `text`, laid out, begins; 0 when it is one line. */
 function lastLineStart(text: Text): number {
   const range = text.ownerDocument.createRange();
   range.selectNodeContents(text);
   const lines = range.getClientRects();
   if (lines.length < 2) return 0;
-  const lastTop = lines[lines.length - 1].top - 1;
-  const topOf = (at: number) => {
-    range.setStart(text, at);
+  const lastTop = lines[lines.length - 1].top;
+  // Half a pair of code units has no box of its own in WebKit: it is on its pair's line. The
+  // middle of a box, not its top, tells its line: letters of another font stand higher or lower.
+  const middleOf = (at: number) => {
+    range.setStart(text, notInPair(text.data, at));
     range.setEnd(text, at + 1);
-    return range.getClientRects()[0]?.top ?? -Infinity;
+    const box = range.getClientRects()[0];
+    return box ? (box.top + box.bottom) / 2 : -Infinity;
   };
   // The first character on the last line: lines only go down as the text goes on.
   let [low, high] = [0, text.length - 1];
   while (low < high) {
     const middle = (low + high) >> 1;
-    if (topOf(middle) >= lastTop) high = middle;
+    if (middleOf(middle) > lastTop) high = middle;
     else low = middle + 1;
   }
   return low;
 }
-
-/** Never between the two halves of a character. */
-const notInPair = (text: string, at: number) =>
-  at > 0 && /[\udc00-\udfff]/.test(text[at]) ? at - 1 : at;
 
 /**
  * Adds to `box` the next block of `rest` and gives what is left. A block ends at a line break, or
