@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { offlineCopyFileLimit } from '../offline-copy-limit';
 import { policyLimit } from '../src/utils/policy-size';
-import { cards, serveAdvice, skipPolicy } from './app-helpers';
+import { afterTwoFrames, cards, serveAdvice, skipPolicy } from './app-helpers';
 import { advice, choose, markedArea, openPreview, openShareDialog } from './share-helpers';
 import { blockedAdvice, textBlocksLayout } from './text-blocks';
 
@@ -132,10 +132,16 @@ test('a text laid out in blocks breaks its lines where the text laid out whole d
   await openPreview(page, 1);
   const text = markedArea(page).locator('.wrapped-text');
   await expect(text).not.toHaveAttribute('aria-busy');
-  const layout = await text.evaluate(textBlocksLayout);
-  expect(layout.blocks).toBeGreaterThan(5);
-  expect(layout).toMatchObject({ sameText: true, linesBegun: layout.starts });
-  expect(layout.heights[0]).toBe(layout.heights[1]);
+  for (const width of [400, 360, 1000]) {
+    // Turned, or in a wider window, the blocks are made anew for the new lines.
+    await page.setViewportSize({ width, height: 700 });
+    await afterTwoFrames(page);
+    await expect(text).not.toHaveAttribute('aria-busy');
+    const layout = await text.evaluate(textBlocksLayout);
+    expect(layout.blocks).toBeGreaterThan(5);
+    expect(layout).toMatchObject({ sameText: true, linesBegun: layout.starts });
+    expect(layout.heights[0]).toBe(layout.heights[1]);
+  }
 });
 
 test('the picture of a long entry is made with the page answering', async ({ page }) => {

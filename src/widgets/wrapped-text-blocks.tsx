@@ -66,25 +66,41 @@ function appendBlock(box: HTMLElement, rest: string): string {
 
 /**
  * A text too long to lay out in one go: the first block at once, the others each in a task of its
- * own, so the page answers meanwhile. It says it is busy until the whole text is in.
+ * own, so the page answers meanwhile. It says it is busy until the whole text is in. The blocks
+ * end where the lines end at one width, in one font: at another width, or once the font has come,
+ * they are made anew.
  */
 export function TextInBlocks({ text, css }: { text: string; css: CSSProperties }) {
   const box = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const element = box.current!;
-    let open = true;
-    element.replaceChildren();
-    element.setAttribute('aria-busy', 'true');
-    let rest = appendBlock(element, text);
-    void (async () => {
+    let run = 0;
+    let width = -1;
+    const fill = async () => {
+      const mine = ++run;
+      width = element.getBoundingClientRect().width;
+      element.replaceChildren();
+      element.setAttribute('aria-busy', 'true');
+      let rest = appendBlock(element, text);
       while (rest) {
         await nextTask();
-        if (!open) return;
+        if (run !== mine) return;
         rest = appendBlock(element, rest);
       }
       element.removeAttribute('aria-busy');
-    })();
-    return () => void (open = false);
+    };
+    const refill = () => {
+      if (run >= 0 && element.getBoundingClientRect().width !== width) void fill();
+    };
+    void fill();
+    const resized = new ResizeObserver(refill);
+    resized.observe(element);
+    const fonts = element.ownerDocument.fonts;
+    if (fonts?.status === 'loading') void fonts.ready.then(() => run >= 0 && void fill());
+    return () => {
+      run = -1;
+      resized.disconnect();
+    };
   }, [text]);
   return <span ref={box} className="wrapped-text" style={css} />;
 }
