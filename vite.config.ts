@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { reloadWhatStartMade } from './hot-swaps';
+import { offlineCopyFileLimit } from './offline-copy-limit';
 import { viewLibraryAliases, viewsCompiler } from './view-library';
 import { viteTarget } from './scripts/engine-floor.mjs';
 
@@ -33,6 +34,7 @@ const offlineCopy = VitePWA({
     // The app, the fonts' woff2 files (every browser that runs a service worker takes woff2) and
     // the shipped assets.
     globPatterns: ['**/*.{html,js,css,woff2,png,txt}'],
+    maximumFileSizeToCacheInBytes: offlineCopyFileLimit,
     // No page answers for other paths: the app tells a missing file by its HTML answer, and only the
     // host can give that.
     navigateFallback: null,
