@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import { AppPalette } from './app-palette';
+import sheet from '../../public/standalone-page.css?raw';
 
 // Shown when the app's bundle, and its palette with it, could not load: its colours are written
 // out, and must stay the palette's.
-const sheet = readFileSync('public/standalone-page.css', 'utf8');
 
 it("the pages shown without the app write only the palette's colours", () => {
   const palette = new Set(Object.values(AppPalette));
