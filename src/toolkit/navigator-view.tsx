@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { opaqueLayerAttribute } from '../platform/notice';
 import type { BackButton } from '../platform/ports';
 import { focusInto, returnFocus } from './focus-return';
 import { trackKeyboardUse } from './focus-ring';
@@ -195,6 +196,7 @@ function PageLayer({ animate, top, focus, layerRef, children }: PageLayerProps) 
       }}
       className={animate ? 'nav-layer nav-page nav-page--enter' : 'nav-layer nav-page'}
       inert={!top}
+      {...{ [opaqueLayerAttribute]: '' }}
     >
       {children}
     </div>
