@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { DialogPresentation, Navigator } from './navigator';
 
 /**
@@ -9,19 +9,21 @@ import type { DialogPresentation, Navigator } from './navigator';
 export const dialogExit: Record<DialogPresentation, number> = { material: 150, cupertino: 200 };
 
 /** A closed dialog's barrier, drawn above the entry it stood on (`after`) until its exit ends. */
-interface Leaving {
+export interface Leaving {
   id: number;
   presentation: DialogPresentation;
   after: number | undefined;
 }
 
-/** Keeps each closed dialog's barrier for its exit. */
-export function useLeavingBarriers(navigator: Navigator): readonly Leaving[] {
+/** The barriers of the dialogs that have closed and are still in their exit, and their end. */
+export function useLeavingBarriers(navigator: Navigator): {
+  leaving: readonly Leaving[];
+  ended: (barrier: Leaving) => void;
+} {
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
   useEffect(() => {
     let before = navigator.stack;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const unsubscribe = navigator.subscribe(() => {
+    return navigator.subscribe(() => {
       const ids = new Set(navigator.stack.map((e) => e.id));
       const gone = before.flatMap((entry, i): Leaving[] =>
         entry.route.kind === 'dialog' && !ids.has(entry.id)
@@ -29,28 +31,40 @@ export function useLeavingBarriers(navigator: Navigator): readonly Leaving[] {
           : [],
       );
       before = navigator.stack;
-      if (!gone.length) return;
-      setLeaving((now) => [...now, ...gone]);
-      for (const barrier of gone) {
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          setLeaving((now) => now.filter((b) => b !== barrier));
-        }, dialogExit[barrier.presentation]);
-        timers.add(timer);
-      }
+      if (gone.length) setLeaving((now) => [...now, ...gone]);
     });
-    return () => {
-      unsubscribe();
-      timers.forEach(clearTimeout);
-    };
   }, [navigator]);
-  return leaving;
+  const ended = (barrier: Leaving) => setLeaving((now) => now.filter((b) => b !== barrier));
+  return { leaving, ended };
 }
 
-export function LeavingBarrier({ presentation }: { presentation: DialogPresentation }) {
+/**
+ * Taps on it go nowhere for the exit's length; it goes once its fade has run too, so that the
+ * fade is never cut short (taken out mid-run, an animation's `finished` rejects).
+ */
+export function LeavingBarrier({ barrier, ended }: { barrier: Leaving; ended: () => void }) {
+  const element = useRef<HTMLDivElement>(null);
+  const latest = useRef(ended);
+  useEffect(() => {
+    latest.current = ended;
+  });
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      const fades = element.current?.getAnimations?.({ subtree: true }) ?? [];
+      void Promise.allSettled(fades.map((fade) => fade.finished)).then(
+        () => live && latest.current(),
+      );
+    }, dialogExit[barrier.presentation]);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [barrier]);
   return (
     <div
-      className={`nav-layer nav-dialog nav-dialog--${presentation} nav-dialog--leaving`}
+      ref={element}
+      className={`nav-layer nav-dialog nav-dialog--${barrier.presentation} nav-dialog--leaving`}
       aria-hidden="true"
     >
       <div className="nav-barrier" />

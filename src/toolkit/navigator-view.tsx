@@ -65,14 +65,14 @@ interface NavigatorViewProps {
 /** Draws the stack, each entry in a layer of its own; only the top one takes input. */
 export function NavigatorView({ navigator, backButton }: NavigatorViewProps) {
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
-  const leaving = useLeavingBarriers(navigator);
+  const { leaving, ended } = useLeavingBarriers(navigator);
   const ids = new Set(stack.map((e) => e.id));
   const barriersAfter = (id: number | undefined) =>
     leaving
       .filter((b) =>
         id === undefined ? b.after === undefined || !ids.has(b.after) : b.after === id,
       )
-      .map((b) => <LeavingBarrier key={`leaving-${b.id}`} presentation={b.presentation} />);
+      .map((b) => <LeavingBarrier key={`leaving-${b.id}`} barrier={b} ended={() => ended(b)} />);
   const layers = useRef(new Map<number, HTMLElement>());
   // What held the focus in each covered entry when something opened above it.
   const focusBefore = useRef(new Map<number, Element | null>());
