@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { DialogPresentation, Navigator } from './navigator';
 
 /**
@@ -39,8 +39,9 @@ export function useLeavingBarriers(navigator: Navigator): {
 }
 
 /**
- * Taps on it go nowhere for the exit's length; it goes once its fade has run too, so that the
- * fade is never cut short (taken out mid-run, an animation's `finished` rejects).
+ * Taps on it go nowhere until its fade has run, or, with no fade (reduced motion), for the exit's
+ * length. It goes as the fade ends, not on a timer beside it: in between, a tap would find a
+ * barrier no longer seen.
  */
 export function LeavingBarrier({ barrier, ended }: { barrier: Leaving; ended: () => void }) {
   const element = useRef<HTMLDivElement>(null);
@@ -48,14 +49,12 @@ export function LeavingBarrier({ barrier, ended }: { barrier: Leaving; ended: ()
   useEffect(() => {
     latest.current = ended;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     let live = true;
-    const timer = setTimeout(() => {
-      const fades = element.current?.getAnimations?.({ subtree: true }) ?? [];
-      void Promise.allSettled(fades.map((fade) => fade.finished)).then(
-        () => live && latest.current(),
-      );
-    }, dialogExit[barrier.presentation]);
+    const end = () => live && latest.current();
+    const fades = element.current?.getAnimations?.({ subtree: true }) ?? [];
+    const timer = fades.length ? undefined : setTimeout(end, dialogExit[barrier.presentation]);
+    if (fades.length) void Promise.allSettled(fades.map((fade) => fade.finished)).then(end);
     return () => {
       live = false;
       clearTimeout(timer);
