@@ -2,7 +2,6 @@ import '@fontsource/roboto/latin-700.css';
 import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import shareSvg from '@material-design-icons/svg/filled/share.svg?raw';
 import { useRef } from 'react';
-import { pictureFits } from '../platform/capture/picture-strips';
 import { loadOnce } from '../platform/load-part';
 import { showNotice } from '../platform/notice';
 import { useServices } from '../platform/services';
@@ -21,7 +20,7 @@ import {
 } from '../toolkit/scrollbar';
 import { unawaited } from '../toolkit/unawaited';
 import { AppColor } from '../utils/app-palette';
-import { capturePixelRatio } from '../utils/widget-image-sharer/capture-scale';
+import { capturePixelRatio } from './image-share/capture-scale';
 import { useAppObjects } from '../widgets/app-objects';
 import { WrappedText } from '../widgets/wrapped-text';
 import './preview.css';
@@ -31,7 +30,7 @@ import { shareText } from './text-share-flow';
 const tooLongToPicture = 'This text is too long to share as an image';
 
 /** The image flow stays out of the app's first load; it loads when the share-type dialog opens. */
-const loadImageFlow = loadOnce(() => import('../utils/widget-image-sharer/widget-image-share'));
+const loadImageFlow = loadOnce(() => import('./image-share/widget-image-share'));
 
 /** One advice in full, with the button that shares it as text or as an image. */
 export function Preview({ txtPreview }: { txtPreview: string }) {
@@ -53,7 +52,8 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
       const area = areaKey.current;
       if (!area) throw new Error('The marked area is not on the screen.');
       // Past the largest picture the capture makes, the user hears why no image comes, at once.
-      if (!pictureFits(area, capturePixelRatio)) return showNotice(tooLongToPicture);
+      if (!services.widgetRenderer.fits(area, capturePixelRatio))
+        return showNotice(tooLongToPicture);
       const { WidgetImageShare } = await loadImageFlow();
       // Closed while the part came: the user has left the choice.
       if (!stillOnTop()) return;

@@ -21,7 +21,11 @@ import { WrappedText } from './wrapped-text';
  */
 const policyOnItsWay = 'policy';
 
-/** The one place the app's dialogs are opened from. Each call returns once the dialog is asked to open. */
+/**
+ * Opens the four dialogs any screen may need: the policy, rate, exit and error dialogs. A feature's
+ * own dialogs open from its screen (the share-type dialog from the preview, the permission and
+ * capture dialogs from `WidgetImageShare`). Each call returns once the dialog is asked to open.
+ */
 export class CommonDialog {
   /** Made once a run, by the composition root. */
   constructor(
