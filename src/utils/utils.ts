@@ -1,17 +1,15 @@
 import type { CSSProperties } from 'react';
 
-export class Utils {
-  /** The text, or its first `maxLength` UTF-16 code units followed by "..." when it is longer. */
-  shortenString(text: string, maxLength: number): string {
-    return text.length <= maxLength ? text : `${text.slice(0, maxLength)}...`;
-  }
+/** The text, or its first `maxLength` UTF-16 code units followed by "..." when it is longer. */
+export function shortenString(text: string, maxLength: number): string {
+  return text.length <= maxLength ? text : `${text.slice(0, maxLength)}...`;
+}
 
-  /** A rounded-rectangle outline with no stroked border. */
-  roundedCorners(radius: number): CSSProperties {
-    return { borderRadius: radius, border: 'none' };
-  }
+/** A rounded-rectangle outline with no stroked border. */
+export function roundedCorners(radius: number): CSSProperties {
+  return { borderRadius: radius, border: 'none' };
+}
 
-  imageFromPath(fileName: string): string {
-    return `assets/images/${fileName}`;
-  }
+export function imageFromPath(fileName: string): string {
+  return `assets/images/${fileName}`;
 }
