@@ -81,7 +81,6 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
       <WithScrollbar as="main" controller={listScroll} className="home-list-area">
         <FixedExtentList
           className={`home-list ${overlaidScrolling}`}
-          style={{ background: AppColor.red50 }}
           label="Advice"
           count={textLines.length}
           itemExtent={textListTileHeight}
@@ -89,7 +88,7 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
           controller={listScroll}
         />
       </WithScrollbar>
-      <div className="bottom-strip" style={{ background: AppColor.white }} />
+      <div className="bottom-strip" />
     </SafeArea>
   );
 }

@@ -85,11 +85,7 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
       />
       <main className="preview-main">
         <WithScrollbar controller={textScroll} className="preview-text-frame">
-          <div
-            ref={textArea}
-            className={`preview-text-area ${overlaidScrolling}`}
-            style={{ background: AppColor.white }}
-          >
+          <div ref={textArea} className={`preview-text-area ${overlaidScrolling}`}>
             <div className="preview-content">
               {/* The focus comes here as the screen opens, so that a screen reader reads the advice. */}
               <div
@@ -98,29 +94,22 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
                 data-testid="marked-area"
                 tabIndex={-1}
                 {...focusDefault}
-                style={{ background: AppColor.white }}
               >
-                <WrappedText text={txtPreview} style={{ color: AppColor.black, fontSize: 17 }} />
+                <WrappedText text={txtPreview} className="preview-text" />
               </div>
             </div>
           </div>
         </WithScrollbar>
-        <div
-          className="preview-band"
-          style={{ background: AppColor.red50, borderColor: AppColor.red500 }}
-        >
+        <div className="preview-band">
           <RaisedButton color={AppColor.redAccent100} onPressed={_showShareDialog}>
             <span className="preview-share-label">
-              <WrappedText
-                text="Share"
-                style={{ color: AppColor.black87, fontSize: 19, fontWeight: 700 }}
-              />
+              <WrappedText text="Share" className="preview-share-text" />
               <Icon svg={shareSvg} color={AppColor.black87} />
             </span>
           </RaisedButton>
         </div>
       </main>
-      <div className="preview-bottom-strip" style={{ background: AppColor.white }} />
+      <div className="preview-bottom-strip" />
     </SafeArea>
   );
 }

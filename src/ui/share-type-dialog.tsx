@@ -1,7 +1,6 @@
 import { useId } from 'react';
 import { useRoute } from '../toolkit/navigator-view';
 import { ScrollingBody } from '../toolkit/scrollbar';
-import { AppColor } from '../utils/app-palette';
 import { roundedCorners } from '../utils/utils';
 import { WrappedText } from '../widgets/wrapped-text';
 import './share-type-dialog.css';
@@ -16,10 +15,10 @@ export function ShareTypeDialog({ onShare, onShareImage }: ShareTypeDialogProps)
   const route = useRoute();
   const titleId = useId();
   // The whole row, not only its label, takes the tap.
-  const entry = (label: string, onPressed: () => void, color?: string) => (
+  const entry = (label: string, onPressed: () => void, labelClass = 'share-type-label') => (
     <button type="button" className="share-type-button" onClick={onPressed}>
-      <div className="share-type-entry" style={{ background: AppColor.transparentWhite }}>
-        <WrappedText text={label} style={{ fontSize: 18, color }} />
+      <div className="share-type-entry">
+        <WrappedText text={label} className={labelClass} />
       </div>
     </button>
   );
@@ -29,19 +28,18 @@ export function ShareTypeDialog({ onShare, onShareImage }: ShareTypeDialogProps)
       aria-modal="true"
       aria-labelledby={titleId}
       tabIndex={-1}
-      className="share-type-dialog"
-      style={{ background: AppColor.white, ...roundedCorners(10) }}
+      className={`share-type-dialog ${roundedCorners}`}
     >
       <ScrollingBody className="share-type-body">
         <div id={titleId} className="share-type-title">
-          <WrappedText text="Choose Share Type" style={{ fontSize: 18, fontWeight: 600 }} />
+          <WrappedText text="Choose Share Type" className="share-type-title-text" />
         </div>
         <div className="share-type-divider" role="separator">
-          <div style={{ background: AppColor.black54 }} />
+          <div />
         </div>
         {entry('Share', onShare)}
         {entry('Share with Image', onShareImage)}
-        {entry('Cancel', route.close, AppColor.black54)}
+        {entry('Cancel', route.close, 'share-type-label share-type-label--cancel')}
       </ScrollingBody>
     </div>
   );

@@ -46,7 +46,7 @@ export function TextListTile({ text }: { text: string }) {
         {...focusDefault}
         onClick={() => _showPreview(navigator, text)}
       >
-        <WrappedText text="Click to read more..." style={{ fontSize: 15, fontWeight: 500 }} />
+        <WrappedText text="Click to read more..." className="text-list-tile-hint" />
         <WrappedText text={shortenString(text, 80)} />
       </button>
     </div>

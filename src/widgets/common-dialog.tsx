@@ -14,6 +14,7 @@ import { roundedCorners } from '../utils/utils';
 import { DialogActionButton } from './dialog-action-button';
 import { PolicyDialog } from './policy-dialog';
 import { WrappedText } from './wrapped-text';
+import './common-dialog.css';
 
 /**
  * While one policy dialog is on its way, the start's or a tap's, no other starts: the text may be
@@ -159,7 +160,7 @@ function RateDialog({ url }: { url: string }) {
     });
   return (
     <AlertDialog
-      shape={roundedCorners(10)}
+      shape={roundedCorners}
       title={<WrappedText text="Rate this app" />}
       content={<WrappedText text="Give 5 stars to support the developer... Thanks!!" />}
       actions={
@@ -194,8 +195,8 @@ function AppErrorDialog() {
   return (
     <CupertinoAlertDialog
       title={
-        <div style={{ padding: 8 }}>
-          <WrappedText text="An error has occurred" style={{ fontSize: 16 }} />
+        <div className="app-error-title">
+          <WrappedText text="An error has occurred" className="app-error-title-text" />
         </div>
       }
       content={<WrappedText text="The app will close, please try again." />}

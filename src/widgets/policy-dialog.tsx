@@ -11,7 +11,7 @@ import { linkWithinPolicy, shownPolicy } from '../utils/policy-rules';
 import { PRIVATE_POLICY_KEY } from '../utils/shared-preference-util';
 import { roundedCorners } from '../utils/utils';
 import { useAppObjects } from './app-objects';
-import { DialogActionButton, dialogActionLabelStyle } from './dialog-action-button';
+import { DialogActionButton, dialogActionLabel } from './dialog-action-button';
 import { DisableScrollGlow } from './disable-scroll-glow';
 import { WrappedText } from './wrapped-text';
 import './policy-dialog.css';
@@ -82,7 +82,7 @@ export function PolicyDialog({ html, controller, notifier }: PolicyDialogProps) 
     <div className="policy-backdrop" data-testid="policy-backdrop">
       <AlertDialog
         className="policy-dialog"
-        shape={roundedCorners(10)}
+        shape={roundedCorners}
         title={<WrappedText text="Privacy Policy" />}
         content={
           <div className="policy-column">
@@ -103,7 +103,7 @@ export function PolicyDialog({ html, controller, notifier }: PolicyDialogProps) 
             <PolicyCheckboxRow notifier={notifier} />
             <Divider />
             <DialogActionButton
-              label={<WrappedText text="Ok" style={dialogActionLabelStyle} />}
+              label={<WrappedText text="Ok" className={dialogActionLabel} />}
               onPressed={route.close}
             />
           </div>

@@ -18,7 +18,7 @@ function PermissionDialog({ actions }: { actions: (close: () => void) => ReactNo
   const route = useRoute();
   return (
     <AlertDialog
-      shape={roundedCorners(10)}
+      shape={roundedCorners}
       title={<WrappedText text={title} />}
       content={<WrappedText text={message} />}
       actions={actions(route.close)}
