@@ -22,12 +22,16 @@ let builds: string;
 const current = join(repoRoot, 'dist');
 let next: string;
 
-/** The next build: other code (another mode in its settings), so other file names. */
+/**
+ * The next build: other code, so other file names. Another share link makes it so; another mode
+ * alone no longer does, since the bundle reads the mode only to tell a release build.
+ */
 async function buildNext(outDir: string) {
   await build({
     root: repoRoot,
     logLevel: 'silent',
     mode: 'next-build',
+    define: { 'import.meta.env.VITE_SHARE_LINK': JSON.stringify('https://quillora.example/next') },
     build: { outDir, emptyOutDir: true },
   });
 }
