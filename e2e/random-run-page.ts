@@ -155,7 +155,7 @@ export function readPage(): PageView {
     snapshot: {
       spinners: all('[role=progressbar]').map((el) => nameOf(el) || 'loading'),
       app: !!document.querySelector('.nav-layer'),
-      // A closed dialog's barrier, fading out, is no longer on the stack.
+      // A closed dialog's barrier fades under whatever opens next; it is no dialog any more.
       layers: all('.nav-layer:not(.nav-dialog--leaving)').map((el) =>
         el.classList.contains('nav-dialog') ? 'dialog' : 'page',
       ),
