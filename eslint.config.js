@@ -102,14 +102,10 @@ export default tseslint.config(
     rules: floorLintRules(),
   },
   layer(['src/ui/**'], [...above.entry], [capacitorPlugins]),
+  layer(['src/widgets/**'], [...above.entry, ...above.ui], [capacitorPlugins]),
   layer(
-    ['src/widgets/**', 'src/utils/widget-image-sharer/**'],
-    [...above.entry, ...above.ui],
-    [capacitorPlugins],
-  ),
-  layer(
-    ['src/cubit/**', 'src/repository/**', 'src/model/**', 'src/utils/*.{ts,tsx}'],
-    [...above.entry, ...above.ui, ...above.widgets, '**/widget-image-sharer/**'],
+    ['src/cubit/**', 'src/repository/**', 'src/model/**', 'src/utils/**'],
+    [...above.entry, ...above.ui, ...above.widgets],
     [capacitorPlugins],
   ),
   layer(

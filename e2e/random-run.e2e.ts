@@ -141,6 +141,9 @@ async function run(page: Page, seed: number) {
       rate: slowdown,
     });
   await page.addInitScript(standInsForThePhone, seed);
+  // A link of the policy opens a tab of its own. Left open, the app's page behind it drew one
+  // frame a second in headless Chromium, and each later check waited that long for its frame.
+  page.context().on('page', (opened) => void opened.close().catch(() => {}));
   await routeEverything(page, seed);
   let asks: Asks = new Map();
   // Each new document begins its record anew, and the asks with it; moves in its history do not.

@@ -48,10 +48,9 @@ it("the views find the root's own objects, one of each a run", () => {
     return <p>reader</p>;
   }
   renderPage(() => <Reader />, root);
-  const { utils, preferences, commonDialog, services } = seen[0];
-  expect(utils).toBe(root.utils);
+  const { preferences, commonDialog, services } = seen[0];
   expect(preferences).toBe(root.preferences);
   expect(commonDialog).toBe(root.commonDialog);
   expect(services).toBe(root.services);
-  expect(composeFakeApp().root.utils).not.toBe(root.utils);
+  expect(composeFakeApp().root.commonDialog).not.toBe(root.commonDialog);
 });

@@ -3,7 +3,6 @@ import { TextLineDao } from './model/text-line-dao';
 import type { PlatformServices } from './platform/ports';
 import { TextLineRepository } from './repository/text-line-repository';
 import { SharedPreferenceUtil } from './utils/shared-preference-util';
-import { Utils } from './utils/utils';
 import type { AppObjects } from './widgets/app-objects';
 import { CommonDialog } from './widgets/common-dialog';
 
@@ -19,10 +18,9 @@ export interface AppRoot extends AppObjects {
  * arguments, views from `AppObjectsProvider`.
  */
 export function composeApp(services: PlatformServices): AppRoot {
-  const utils = new Utils();
   const preferences = new SharedPreferenceUtil(services.preferences);
   const fileData = new FileData(services.assets);
   const textLineRepository = new TextLineRepository(new TextLineDao(fileData));
   const commonDialog = new CommonDialog(services, preferences);
-  return { services, utils, preferences, fileData, textLineRepository, commonDialog };
+  return { services, preferences, fileData, textLineRepository, commonDialog };
 }

@@ -66,14 +66,13 @@ describe('TextListState', () => {
     [TextListState.failed(), TextListState.loading(), false],
   ])('%s equals %s: %s', (left, right, equal) => {
     expect(left.equals(right)).toBe(equal);
-    if (equal) expect(left.hashCode).toBe(right.hashCode);
   });
 
-  it('hashes a list of 200,000 entries, as a copy of it hashes', () => {
+  it('compares a list of 200,000 entries with a copy of it entry by entry, to the last', () => {
     const lines = Array.from({ length: 200_000 }, (_, i) => new TextLine(`advice ${i}`));
     const copy = lines.map((line) => new TextLine(line.text));
-    expect(TextListState.success(lines).hashCode).toBe(TextListState.success(copy).hashCode);
+    expect(TextListState.success(lines).equals(TextListState.success(copy))).toBe(true);
     copy[199_999] = new TextLine('another');
-    expect(TextListState.success(lines).hashCode).not.toBe(TextListState.success(copy).hashCode);
+    expect(TextListState.success(lines).equals(TextListState.success(copy))).toBe(false);
   });
 });

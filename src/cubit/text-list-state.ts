@@ -1,5 +1,4 @@
 import type { TextLine } from '../model/text-line';
-import { hashAll, hashString } from '../toolkit/equatable';
 
 export enum TextListStatus {
   loading = 'loading',
@@ -26,13 +25,6 @@ export class TextListState {
       this.list.length === other.list.length &&
       this.list.every((line, i) => line.equals(other.list![i]))
     );
-  }
-
-  get hashCode(): number {
-    // Entry by entry: a whole list spread into one call's arguments overflows the stack.
-    let hash = hashString(this.status);
-    for (const line of this.list ?? []) hash = hashAll(hash, line.hashCode);
-    return hash;
   }
 
   toString(): string {

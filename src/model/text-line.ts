@@ -1,14 +1,8 @@
-import { hashString } from '../toolkit/equatable';
-
 /** One advice entry, exactly as cut from the advice file. */
 export class TextLine {
   constructor(readonly text: string) {}
 
   equals(other: TextLine): boolean {
     return this.text === other.text;
-  }
-
-  get hashCode(): number {
-    return hashString(this.text);
   }
 }

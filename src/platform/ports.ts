@@ -162,6 +162,11 @@ export interface WidgetRenderer {
    * failure here costs only time, and a capture always draws the element as it is then.
    */
   prepare(element: HTMLElement, pixelRatio: number): Promise<void>;
+  /**
+   * Whether `renderPng` makes the picture of `element` at `pixelRatio`, or refuses it as too
+   * large. Answers at once, from the element's layout, without loading the renderer.
+   */
+  fits(element: HTMLElement, pixelRatio: number): boolean;
 }
 
 export interface PlatformServices {

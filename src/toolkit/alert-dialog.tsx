@@ -1,4 +1,4 @@
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { ScrollingBody } from './scrollbar';
 import './alert-dialog.css';
 
@@ -6,15 +6,13 @@ interface AlertProps {
   title: ReactNode;
   content?: ReactNode;
   actions?: ReactNode;
-  /** The outline of the dialog's box, such as its corner radius. */
-  shape?: CSSProperties;
+  /** The class of the box's outline, such as its corner radius, over the standard one. */
+  shape?: string;
   className?: string;
-  style?: CSSProperties;
 }
 
 interface AlertBoxProps {
   className: string;
-  style?: CSSProperties;
   /** Lays out the parts, given the ids that name and describe the dialog. */
   children: (ids: { title: string; content: string }) => ReactNode;
   hasContent: boolean;
@@ -23,7 +21,7 @@ interface AlertBoxProps {
 }
 
 /** The modal box that assistive technology announces, named by its title. */
-function AlertBox({ className, style, children, hasContent, bodyClassName }: AlertBoxProps) {
+function AlertBox({ className, children, hasContent, bodyClassName }: AlertBoxProps) {
   const title = useId();
   const content = useId();
   return (
@@ -34,7 +32,6 @@ function AlertBox({ className, style, children, hasContent, bodyClassName }: Ale
       aria-describedby={hasContent ? content : undefined}
       tabIndex={-1}
       className={className}
-      style={style}
     >
       <ScrollingBody className={bodyClassName}>{children({ title, content })}</ScrollingBody>
     </div>
@@ -42,11 +39,10 @@ function AlertBox({ className, style, children, hasContent, bodyClassName }: Ale
 }
 
 /** The standard alert layout: title, content, then a row of actions at the trailing end. */
-export function AlertDialog({ title, content, actions, shape, className, style }: AlertProps) {
+export function AlertDialog({ title, content, actions, shape, className }: AlertProps) {
   return (
     <AlertBox
-      className={`alert-dialog ${className ?? ''}`}
-      style={{ borderRadius: 4, ...shape, ...style }}
+      className={['alert-dialog', shape, className].filter(Boolean).join(' ')}
       hasContent={!!content}
       bodyClassName="alert-dialog-body"
     >

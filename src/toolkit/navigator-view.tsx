@@ -48,7 +48,9 @@ export function useBackInterceptor(interceptor: BackInterceptor): void {
   useEffect(() => {
     latest.current = interceptor;
   });
-  useEffect(() => navigator.intercept(id, () => latest.current()), [navigator, id]);
+  // Before the first frame: a back press as soon as the entry is in the page (an effect would wait
+  // for that frame) would otherwise pass it by, and close a dialog that refuses to close.
+  useLayoutEffect(() => navigator.intercept(id, () => latest.current()), [navigator, id]);
 }
 
 /** Opens a dialog above everything on the stack and returns at once. */

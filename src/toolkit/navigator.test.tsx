@@ -33,6 +33,26 @@ describe('the back button', () => {
     expect(screen.getByText('root')).toBeTruthy();
   });
 
+  it('is refused by a dialog from the moment the dialog is in the page, before its first frame', async () => {
+    const { navigator, backButton } = setUp(page('root'));
+    function Refusing() {
+      useBackInterceptor(() => {});
+      return <div role="alertdialog" aria-label="error" />;
+    }
+    showDialog(navigator, {
+      presentation: 'cupertino',
+      barrierDismissible: false,
+      build: () => <Refusing />,
+    });
+    // The stack draws on a microtask; its effects wait for a frame, which has not come yet.
+    for (let turn = 0; turn < 5 && !screen.queryByRole('alertdialog'); turn++)
+      await Promise.resolve();
+    expect(screen.queryByRole('alertdialog')).not.toBeNull();
+    backButton.press();
+    await act(async () => {});
+    expect(screen.queryByRole('alertdialog')).not.toBeNull();
+  });
+
   it('goes to the top entry only: a dialog closes before the page below it intercepts', () => {
     const presses: string[] = [];
     const { navigator, backButton } = setUp({

@@ -21,7 +21,7 @@ export function Spinner({ color, strokeWidth = 4, scale = 1, label = 'Loading' }
       className="spinner"
       role="progressbar"
       aria-label={label}
-      style={{ width: size, height: size, transform: scale === 1 ? undefined : `scale(${scale})` }}
+      style={scale === 1 ? undefined : { transform: `scale(${scale})` }}
     >
       <svg viewBox={`0 0 ${size} ${size}`} width={size} height={size} style={{ color }}>
         <circle

@@ -9,37 +9,20 @@ import { FixedExtentList } from '../toolkit/fixed-extent-list';
 import { Icon } from '../toolkit/icon';
 import { useBackInterceptor, useNavigator } from '../toolkit/navigator-view';
 import { SafeArea } from '../toolkit/safe-area';
-import type { ScrollController } from '../toolkit/scroll-controller';
 import { overlaidScrolling, useScrollController, WithScrollbar } from '../toolkit/scrollbar';
 import { unawaited } from '../toolkit/unawaited';
 import { AppColor } from '../utils/app-palette';
+import { imageFromPath } from '../utils/utils';
 import { useAppObjects } from '../widgets/app-objects';
 import { endHome, startHome } from './start-up-flow';
 import { loadPreview, TextListTile, textListTileHeight } from './text-list-tile';
 import './home.css';
 
-/** Only the cards in view, and a few beyond, are in the page. */
-function _loadTextList(textLines: readonly TextLine[], controller: ScrollController) {
-  return (
-    <WithScrollbar as="main" controller={controller} className="home-list-area">
-      <FixedExtentList
-        className={`home-list ${overlaidScrolling}`}
-        style={{ background: AppColor.red50 }}
-        label="Advice"
-        count={textLines.length}
-        itemExtent={textListTileHeight}
-        renderItem={(index) => <TextListTile text={textLines[index].text} />}
-        controller={controller}
-      />
-    </WithScrollbar>
-  );
-}
-
 /** The list of advice cards, under an app bar with the policy and the rate buttons. */
 export function Home({ textLines }: { textLines: readonly TextLine[] }) {
   const navigator = useNavigator();
   const services = useServices();
-  const { utils, commonDialog } = useAppObjects();
+  const { commonDialog } = useAppObjects();
   const _bannerAd = useRef<BannerAd | undefined>(undefined);
   const listScroll = useScrollController();
 
@@ -70,7 +53,7 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
   return (
     <SafeArea background={AppColor.white}>
       <AppBar
-        backgroundImage={utils.imageFromPath('header_image_logo.png')}
+        backgroundImage={imageFromPath('header_image_logo.png')}
         actions={
           <>
             {/* The stores want the policy, and with it the consent choice, within reach at any time. */}
@@ -84,7 +67,7 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
               label="Rate this app"
               onPressed={() =>
                 commonDialog.showRateDialog({
-                  context: navigator,
+                  navigator,
                   url: services.settings.storeUrl,
                 })
               }
@@ -94,8 +77,18 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
           </>
         }
       />
-      {_loadTextList(textLines, listScroll)}
-      <div className="bottom-strip" style={{ background: AppColor.white }} />
+      {/* Only the cards in view, and a few beyond, are in the page. */}
+      <WithScrollbar as="main" controller={listScroll} className="home-list-area">
+        <FixedExtentList
+          className={`home-list ${overlaidScrolling}`}
+          label="Advice"
+          count={textLines.length}
+          itemExtent={textListTileHeight}
+          renderItem={(index) => <TextListTile text={textLines[index].text} />}
+          controller={listScroll}
+        />
+      </WithScrollbar>
+      <div className="bottom-strip" />
     </SafeArea>
   );
 }

@@ -11,18 +11,11 @@ import { AppColor } from '../utils/app-palette';
 import { useAppObjects } from '../widgets/app-objects';
 import { Home } from './home';
 import { afterRead, startLoading } from './start-up-flow';
+import './loading.css';
 
 function _loading() {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'grid',
-        placeItems: 'center',
-        background: AppColor.white,
-      }}
-    >
+    <div className="loading-screen">
       <Spinner color={AppColor.red500} strokeWidth={4} scale={0.8} />
     </div>
   );

@@ -18,7 +18,7 @@ function tapShareWithImage(): boolean {
 }
 
 // The image part, loaded once before the runs: each run's taps then find it at once, as a second use does.
-beforeAll(() => import('../utils/widget-image-sharer/widget-image-share'));
+beforeAll(() => import('./image-share/widget-image-share'));
 
 /** The most capture dialogs up at one time in this run, looked at after every answer. */
 let most = 0;

@@ -103,6 +103,22 @@ describe('the share-type dialog', () => {
     expect(shareTypeDialog()).toBeTruthy();
   });
 
+  it('"Share with Image" of a picture past the renderer\'s bound says so and asks for nothing', async () => {
+    services.widgetRenderer.picturesFit = false;
+    openPreview('A text too long to picture.');
+    press('Share');
+    choose('Share with Image');
+    await waitFor(() =>
+      expect(screen.getByRole('status').textContent).toBe(
+        'This text is too long to share as an image',
+      ),
+    );
+    expect(services.widgetRenderer.log.argsOf('fits')).toEqual([[markedArea(), 3]]);
+    expect(services.storagePermission.log.calls).toEqual([]);
+    expect(services.widgetRenderer.log.argsOf('renderPng')).toEqual([]);
+    expect(shareTypeDialog()).toBeTruthy();
+  });
+
   it('"Share with Image" tapped again while the permission is asked makes one capture and one share', async () => {
     let grant!: () => void;
     vi.spyOn(services.storagePermission, 'request').mockReturnValueOnce(

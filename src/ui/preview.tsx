@@ -2,14 +2,12 @@ import '@fontsource/roboto/latin-700.css';
 import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import shareSvg from '@material-design-icons/svg/filled/share.svg?raw';
 import { useRef } from 'react';
-import { pictureFits } from '../platform/capture/picture-strips';
 import { loadOnce } from '../platform/load-part';
 import { showNotice } from '../platform/notice';
 import { useServices } from '../platform/services';
 import { AppBar, IconButton } from '../toolkit/app-bar';
 import { focusDefault } from '../toolkit/focus-return';
 import { Icon } from '../toolkit/icon';
-import type { Navigator } from '../toolkit/navigator';
 import { showDialog, useNavigator, useRoute } from '../toolkit/navigator-view';
 import { RaisedButton } from '../toolkit/raised-button';
 import { SafeArea } from '../toolkit/safe-area';
@@ -21,8 +19,8 @@ import {
 } from '../toolkit/scrollbar';
 import { unawaited } from '../toolkit/unawaited';
 import { AppColor } from '../utils/app-palette';
-import { capturePixelRatio } from '../utils/widget-image-sharer/capture-scale';
-import { useAppObjects } from '../widgets/app-objects';
+import { imageFromPath } from '../utils/utils';
+import { capturePixelRatio } from './image-share/capture-scale';
 import { WrappedText } from '../widgets/wrapped-text';
 import './preview.css';
 import { ShareTypeDialog } from './share-type-dialog';
@@ -31,16 +29,15 @@ import { shareText } from './text-share-flow';
 const tooLongToPicture = 'This text is too long to share as an image';
 
 /** The image flow stays out of the app's first load; it loads when the share-type dialog opens. */
-const loadImageFlow = loadOnce(() => import('../utils/widget-image-sharer/widget-image-share'));
+const loadImageFlow = loadOnce(() => import('./image-share/widget-image-share'));
 
 /** One advice in full, with the button that shares it as text or as an image. */
 export function Preview({ txtPreview }: { txtPreview: string }) {
   const navigator = useNavigator();
   const route = useRoute();
   const services = useServices();
-  const { utils } = useAppObjects();
-  // The area key: it finds the marked area, the part of the screen that becomes the image.
-  const areaKey = useRef<HTMLDivElement>(null);
+  // The part of the screen that becomes the image.
+  const markedArea = useRef<HTMLDivElement>(null);
   const textScroll = useScrollController();
   const textArea = useScrollArea(textScroll);
 
@@ -48,32 +45,30 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
 
   // Held from the tap until the capture dialog is up: taps while the part or the permission is on
   // its way start no second capture.
-  const _shareImageText = (context: Navigator) =>
-    context.hold('share-image', async (stillOnTop) => {
-      const area = areaKey.current;
+  const _shareImageText = () =>
+    navigator.hold('share-image', async (stillOnTop) => {
+      const area = markedArea.current;
       if (!area) throw new Error('The marked area is not on the screen.');
       // Past the largest picture the capture makes, the user hears why no image comes, at once.
-      if (!pictureFits(area, capturePixelRatio)) return showNotice(tooLongToPicture);
+      if (!services.widgetRenderer.fits(area, capturePixelRatio))
+        return showNotice(tooLongToPicture);
       const { WidgetImageShare } = await loadImageFlow();
       // Closed while the part came: the user has left the choice.
       if (!stillOnTop()) return;
-      await WidgetImageShare.share(area, context, services);
+      await WidgetImageShare.share(area, navigator, services);
     });
 
-  const _showShareDialog = (context: Navigator) => {
+  const _showShareDialog = () => {
     // The user is choosing now: load the image flow and its fonts meanwhile, so that "Share with
     // Image" starts at once. Whatever fails here is tried again by the capture itself.
-    if (areaKey.current)
-      void services.widgetRenderer.prepare(areaKey.current, capturePixelRatio).catch(() => {});
+    if (markedArea.current)
+      void services.widgetRenderer.prepare(markedArea.current, capturePixelRatio).catch(() => {});
     void loadImageFlow({ ahead: true }).catch(() => {});
-    showDialog(context, {
+    showDialog(navigator, {
       presentation: 'cupertino',
       barrierDismissible: false,
       build: () => (
-        <ShareTypeDialog
-          onShare={_shareText}
-          onShareImage={(dialog) => unawaited(_shareImageText(dialog))}
-        />
+        <ShareTypeDialog onShare={_shareText} onShareImage={() => unawaited(_shareImageText())} />
       ),
     });
   };
@@ -81,7 +76,7 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
   return (
     <SafeArea background={AppColor.white}>
       <AppBar
-        backgroundImage={utils.imageFromPath('header_image_logo.png')}
+        backgroundImage={imageFromPath('header_image_logo.png')}
         leading={
           <IconButton label="Back" onPressed={route.close}>
             <Icon svg={arrowBackSvg} color={AppColor.white} />
@@ -90,42 +85,31 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
       />
       <main className="preview-main">
         <WithScrollbar controller={textScroll} className="preview-text-frame">
-          <div
-            ref={textArea}
-            className={`preview-text-area ${overlaidScrolling}`}
-            style={{ background: AppColor.white }}
-          >
+          <div ref={textArea} className={`preview-text-area ${overlaidScrolling}`}>
             <div className="preview-content">
               {/* The focus comes here as the screen opens, so that a screen reader reads the advice. */}
               <div
-                ref={areaKey}
+                ref={markedArea}
                 className="preview-marked-area"
                 data-testid="marked-area"
                 tabIndex={-1}
                 {...focusDefault}
-                style={{ background: AppColor.white }}
               >
-                <WrappedText text={txtPreview} style={{ color: AppColor.black, fontSize: 17 }} />
+                <WrappedText text={txtPreview} className="preview-text" />
               </div>
             </div>
           </div>
         </WithScrollbar>
-        <div
-          className="preview-band"
-          style={{ background: AppColor.red50, borderColor: AppColor.red500 }}
-        >
-          <RaisedButton color={AppColor.redAccent100} onPressed={() => _showShareDialog(navigator)}>
+        <div className="preview-band">
+          <RaisedButton color={AppColor.redAccent100} onPressed={_showShareDialog}>
             <span className="preview-share-label">
-              <WrappedText
-                text="Share"
-                style={{ color: AppColor.black87, fontSize: 19, fontWeight: 700 }}
-              />
+              <WrappedText text="Share" className="preview-share-text" />
               <Icon svg={shareSvg} color={AppColor.black87} />
             </span>
           </RaisedButton>
         </div>
       </main>
-      <div className="preview-bottom-strip" style={{ background: AppColor.white }} />
+      <div className="preview-bottom-strip" />
     </SafeArea>
   );
 }

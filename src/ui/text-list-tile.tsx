@@ -4,7 +4,7 @@ import { focusDefault } from '../toolkit/focus-return';
 import type { Navigator } from '../toolkit/navigator';
 import { useNavigator } from '../toolkit/navigator-view';
 import { unawaited } from '../toolkit/unawaited';
-import { useAppObjects } from '../widgets/app-objects';
+import { shortenString } from '../utils/utils';
 import { WrappedText } from '../widgets/wrapped-text';
 import './text-list-tile.css';
 
@@ -38,7 +38,6 @@ const tileHeight = { '--text-list-tile-height': `${textListTileHeight}px` } as C
 /** One advice card. */
 export function TextListTile({ text }: { text: string }) {
   const navigator = useNavigator();
-  const { utils } = useAppObjects();
   return (
     <div className="text-list-tile" style={tileHeight}>
       <button
@@ -47,8 +46,8 @@ export function TextListTile({ text }: { text: string }) {
         {...focusDefault}
         onClick={() => _showPreview(navigator, text)}
       >
-        <WrappedText text="Click to read more..." style={{ fontSize: 15, fontWeight: 500 }} />
-        <WrappedText text={utils.shortenString(text, 80)} />
+        <WrappedText text="Click to read more..." className="text-list-tile-hint" />
+        <WrappedText text={shortenString(text, 80)} />
       </button>
     </div>
   );

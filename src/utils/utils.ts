@@ -1,17 +1,16 @@
-import type { CSSProperties } from 'react';
+import './utils.css';
 
-export class Utils {
-  /** The text, or its first `maxLength` UTF-16 code units followed by "..." when it is longer. */
-  shortenString(text: string, maxLength: number): string {
-    return text.length <= maxLength ? text : `${text.slice(0, maxLength)}...`;
-  }
+/** The text, or its first `maxLength` UTF-16 code units followed by "..." when it is longer. */
+export function shortenString(text: string, maxLength: number): string {
+  return text.length <= maxLength ? text : `${text.slice(0, maxLength)}...`;
+}
 
-  /** A rounded-rectangle outline with no stroked border. */
-  roundedCorners(radius: number): CSSProperties {
-    return { borderRadius: radius, border: 'none' };
-  }
+/**
+ * The class of the dialogs' rounded outline: every corner a circle of radius 10, no stroked
+ * border. Every dialog has that radius, so the class is the outline itself.
+ */
+export const roundedCorners = 'rounded-corners';
 
-  imageFromPath(fileName: string): string {
-    return `assets/images/${fileName}`;
-  }
+export function imageFromPath(fileName: string): string {
+  return `assets/images/${fileName}`;
 }

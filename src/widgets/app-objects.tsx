@@ -2,13 +2,11 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { PlatformServices } from '../platform/ports';
 import { ServicesProvider } from '../platform/services';
 import type { SharedPreferenceUtil } from '../utils/shared-preference-util';
-import type { Utils } from '../utils/utils';
 import type { CommonDialog } from './common-dialog';
 
 /** What the views use of the objects the composition root made for the run. */
 export interface AppObjects {
   readonly services: PlatformServices;
-  readonly utils: Utils;
   readonly preferences: SharedPreferenceUtil;
   readonly commonDialog: CommonDialog;
 }

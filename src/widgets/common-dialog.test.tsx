@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 
 function open(
-  show: (dialogs: CommonDialog, context: ReturnType<typeof renderPage>['navigator']) => void,
+  show: (dialogs: CommonDialog, navigator: ReturnType<typeof renderPage>['navigator']) => void,
 ) {
   const view = renderPage(() => <p>home</p>, root);
   act(() => show(root.commonDialog, view.navigator));
@@ -25,7 +25,7 @@ const press = (name: string) => act(() => screen.getByRole('button', { name }).c
 const dialog = () => screen.queryByRole('alertdialog');
 
 describe('the rate dialog', () => {
-  const openRate = () => open((d, context) => d.showRateDialog({ context, url }));
+  const openRate = () => open((d, navigator) => d.showRateDialog({ navigator, url }));
 
   it('shows its title, message and actions in order, and a tap outside leaves it open', () => {
     openRate();
@@ -133,7 +133,7 @@ describe('the policy dialog while its text is slow to come', () => {
 
 describe('the exit dialog', () => {
   it('asks with "No" and "Yes"; "Yes" closes the app while the dialog stays', () => {
-    open((d, context) => d.showExitDialog(context));
+    open((d, navigator) => d.showExitDialog(navigator));
     expect(screen.getByRole('alertdialog', { name: 'Do you want to exit this app?' })).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['No', 'Yes']);
     press('Yes');
@@ -146,7 +146,7 @@ describe('the exit dialog', () => {
     ['a tap outside', tapOutside],
     ['the back button', () => act(() => services.backButton.press())],
   ])('closes on %s and the app keeps running', (_case, close) => {
-    open((d, context) => d.showExitDialog(context));
+    open((d, navigator) => d.showExitDialog(navigator));
     close();
     expect(dialog()).toBeNull();
     expect(services.calls).toEqual([]);
@@ -155,7 +155,7 @@ describe('the exit dialog', () => {
 
 describe('the application-error dialog', () => {
   it('refuses the back button and taps outside; "Ok" closes it and then the app, once', () => {
-    open((d, context) => d.showAppErrorDialog(context));
+    open((d, navigator) => d.showAppErrorDialog(navigator));
     expect(screen.getByRole('alertdialog', { name: 'An error has occurred' })).toBeTruthy();
     expect(dialog()?.textContent).toContain('The app will close, please try again.');
     act(() => services.backButton.press());

@@ -10,10 +10,11 @@ import { ValueNotifier } from '../toolkit/value-notifier';
 import { loadPolicySanitiser } from '../utils/policy-rules';
 import { cutPolicy, policyCutNote } from '../utils/policy-size';
 import { PRIVATE_POLICY_KEY, type SharedPreferenceUtil } from '../utils/shared-preference-util';
-import { useAppObjects } from './app-objects';
+import { roundedCorners } from '../utils/utils';
 import { DialogActionButton } from './dialog-action-button';
 import { PolicyDialog } from './policy-dialog';
 import { WrappedText } from './wrapped-text';
+import './common-dialog.css';
 
 /**
  * While one policy dialog is on its way, the start's or a tap's, no other starts: the text may be
@@ -21,7 +22,11 @@ import { WrappedText } from './wrapped-text';
  */
 const policyOnItsWay = 'policy';
 
-/** The one place the app's dialogs are opened from. Each call returns once the dialog is asked to open. */
+/**
+ * Opens the four dialogs any screen may need: the policy, rate, exit and error dialogs. A feature's
+ * own dialogs open from its screen (the share-type dialog from the preview, the permission and
+ * capture dialogs from `WidgetImageShare`). Each call returns once the dialog is asked to open.
+ */
 export class CommonDialog {
   /** Made once a run, by the composition root. */
   constructor(
@@ -33,14 +38,14 @@ export class CommonDialog {
    * Shows the privacy policy unless the user turned it off. Completes once the dialog is open or
    * not to be shown; fails when the flag cannot be read or the policy cannot be loaded.
    */
-  showPolicyDialog(context: Navigator): Promise<void> {
-    return context.hold(policyOnItsWay, async () => {
+  showPolicyDialog(navigator: Navigator): Promise<void> {
+    return navigator.hold(policyOnItsWay, async () => {
       const preferences = this.preferences;
       // The store starts opening on the loading screen and nothing else orders this read after it.
       await preferences.whenOpen();
       const flag = preferences.getBool(PRIVATE_POLICY_KEY, false);
       if (flag) return;
-      await this._openPolicyDialog(context, flag, () => true);
+      await this._openPolicyDialog(navigator, flag, () => true);
     });
   }
 
@@ -48,12 +53,12 @@ export class CommonDialog {
    * Shows the privacy policy whatever the flag says, its box showing the stored choice: the
    * stores want the policy and the consent choice within reach at any time.
    */
-  reopenPolicyDialog(context: Navigator): Promise<void> {
-    return context.hold(policyOnItsWay, async (stillOnTop) => {
+  reopenPolicyDialog(navigator: Navigator): Promise<void> {
+    return navigator.hold(policyOnItsWay, async (stillOnTop) => {
       const preferences = this.preferences;
       await preferences.whenOpen();
       const flag = preferences.getBool(PRIVATE_POLICY_KEY, false);
-      await this._openPolicyDialog(context, flag, stillOnTop);
+      await this._openPolicyDialog(navigator, flag, stillOnTop);
     });
   }
 
@@ -65,7 +70,7 @@ export class CommonDialog {
 
   /** `wanted` says, once the text has come, whether the dialog is still to open. */
   private async _openPolicyDialog(
-    context: Navigator,
+    navigator: Navigator,
     flag: boolean,
     wanted: () => boolean,
   ): Promise<void> {
@@ -85,7 +90,7 @@ export class CommonDialog {
     }
     const controller = new ScrollController();
     const notifier = new ValueNotifier(flag);
-    showDialog(context, {
+    showDialog(navigator, {
       presentation: 'cupertino',
       barrierDismissible: false,
       build: () => <PolicyDialog html={html} controller={controller} notifier={notifier} />,
@@ -114,16 +119,16 @@ export class CommonDialog {
     }
   }
 
-  showRateDialog({ context, url }: { context: Navigator; url: string }): void {
-    showDialog(context, {
+  showRateDialog({ navigator, url }: { navigator: Navigator; url: string }): void {
+    showDialog(navigator, {
       presentation: 'cupertino',
       barrierDismissible: false,
       build: () => <RateDialog url={url} />,
     });
   }
 
-  showExitDialog(context: Navigator): void {
-    showDialog(context, {
+  showExitDialog(navigator: Navigator): void {
+    showDialog(navigator, {
       presentation: 'cupertino',
       barrierDismissible: true,
       build: () => <ExitDialog />,
@@ -131,8 +136,8 @@ export class CommonDialog {
   }
 
   /** Whatever closes this dialog closes the app. */
-  showAppErrorDialog(context: Navigator): void {
-    showDialog(context, {
+  showAppErrorDialog(navigator: Navigator): void {
+    showDialog(navigator, {
       presentation: 'cupertino',
       barrierDismissible: false,
       build: () => <AppErrorDialog />,
@@ -145,7 +150,6 @@ function RateDialog({ url }: { url: string }) {
   const route = useRoute();
   const navigator = useNavigator();
   const launcher = useServices().urlLauncher;
-  const { utils } = useAppObjects();
   // A refusal is not caught here: it goes to the debug console and the dialog stays open. A tap
   // on "Ok" while the launcher still answers the last one opens no second listing.
   const rate = () =>
@@ -156,7 +160,7 @@ function RateDialog({ url }: { url: string }) {
     });
   return (
     <AlertDialog
-      shape={utils.roundedCorners(10)}
+      shape={roundedCorners}
       title={<WrappedText text="Rate this app" />}
       content={<WrappedText text="Give 5 stars to support the developer... Thanks!!" />}
       actions={
@@ -191,8 +195,8 @@ function AppErrorDialog() {
   return (
     <CupertinoAlertDialog
       title={
-        <div style={{ padding: 8 }}>
-          <WrappedText text="An error has occurred" style={{ fontSize: 16 }} />
+        <div className="app-error-title">
+          <WrappedText text="An error has occurred" className="app-error-title-text" />
         </div>
       }
       content={<WrappedText text="The app will close, please try again." />}

@@ -1,14 +1,8 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '../utils/app-palette';
-import type { TextStyle } from './wrapped-text';
 import './dialog-action-button.css';
 
-/** The label style, for a caller whose label must keep its size (a `WrappedText`). */
-export const dialogActionLabelStyle: TextStyle = {
-  color: AppColor.black87,
-  fontSize: 15,
-  fontWeight: 500,
-};
+/** The label's class, for a caller whose label must keep its size (a `WrappedText`). */
+export const dialogActionLabel = 'dialog-action-label';
 
 interface DialogActionButtonProps {
   /** A plain label follows the system font scale; a `WrappedText` label keeps its own size. */

@@ -9,8 +9,9 @@ import { useRoute } from '../toolkit/navigator-view';
 import { unawaited } from '../toolkit/unawaited';
 import { linkWithinPolicy, shownPolicy } from '../utils/policy-rules';
 import { PRIVATE_POLICY_KEY } from '../utils/shared-preference-util';
+import { roundedCorners } from '../utils/utils';
 import { useAppObjects } from './app-objects';
-import { DialogActionButton, dialogActionLabelStyle } from './dialog-action-button';
+import { DialogActionButton, dialogActionLabel } from './dialog-action-button';
 import { DisableScrollGlow } from './disable-scroll-glow';
 import { WrappedText } from './wrapped-text';
 import './policy-dialog.css';
@@ -75,14 +76,13 @@ interface PolicyDialogProps {
 export function PolicyDialog({ html, controller, notifier }: PolicyDialogProps) {
   const route = useRoute();
   const { ads } = useServices();
-  const { utils } = useAppObjects();
   const privacyOptions = usePrivacyOptionsRequired();
   const shown = useMemo(() => shownPolicy(html, privacyOptions), [html, privacyOptions]);
   return (
     <div className="policy-backdrop" data-testid="policy-backdrop">
       <AlertDialog
         className="policy-dialog"
-        shape={utils.roundedCorners(10)}
+        shape={roundedCorners}
         title={<WrappedText text="Privacy Policy" />}
         content={
           <div className="policy-column">
@@ -103,7 +103,7 @@ export function PolicyDialog({ html, controller, notifier }: PolicyDialogProps) 
             <PolicyCheckboxRow notifier={notifier} />
             <Divider />
             <DialogActionButton
-              label={<WrappedText text="Ok" style={dialogActionLabelStyle} />}
+              label={<WrappedText text="Ok" className={dialogActionLabel} />}
               onPressed={route.close}
             />
           </div>

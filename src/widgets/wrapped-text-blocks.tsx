@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { nextTask } from '../platform/next-task';
 
 /**
@@ -70,7 +70,7 @@ function appendBlock(box: HTMLElement, rest: string): string {
  * end where the lines end at one width, in one font: at another width, or once the font has come,
  * they are made anew.
  */
-export function TextInBlocks({ text, css }: { text: string; css: CSSProperties }) {
+export function TextInBlocks({ text, className }: { text: string; className: string }) {
   const box = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const element = box.current!;
@@ -102,5 +102,5 @@ export function TextInBlocks({ text, css }: { text: string; css: CSSProperties }
       resized.disconnect();
     };
   }, [text]);
-  return <span ref={box} className="wrapped-text" style={css} />;
+  return <span ref={box} className={className} />;
 }

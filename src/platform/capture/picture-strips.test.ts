@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pictureSize, stripsOf } from './picture-strips';
+import { pictureSize } from './picture-size';
+import { stripsOf } from './picture-strips';
 
 describe('pictureSize', () => {
   it.each([

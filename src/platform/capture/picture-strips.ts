@@ -1,29 +1,5 @@
+import { layoutSize } from './picture-size';
 import type { PixelSize } from './png-stream';
-
-/**
- * The element's border box in layout units, as the page lays it out. The bounding rectangle would
- * take in the frame's magnification in some engines (Chromium and Firefox report it in window
- * pixels under CSS zoom, WebKit in layout units).
- */
-export function layoutSize(element: HTMLElement): { width: number; height: number } {
-  const style = getComputedStyle(element);
-  const px = (value: string) => parseFloat(value) || 0;
-  let width = px(style.width);
-  let height = px(style.height);
-  if (style.boxSizing !== 'border-box') {
-    width +=
-      px(style.paddingLeft) +
-      px(style.paddingRight) +
-      px(style.borderLeftWidth) +
-      px(style.borderRightWidth);
-    height +=
-      px(style.paddingTop) +
-      px(style.paddingBottom) +
-      px(style.borderTopWidth) +
-      px(style.borderBottomWidth);
-  }
-  return { width, height };
-}
 
 /**
  * How many times CSS zoom magnifies the element on the screen. WebKit breaks a zoomed text's lines
@@ -51,19 +27,6 @@ export function layoutOf(element: HTMLElement): Layout {
 export const sameLayout = (a: Layout, b: Layout) =>
   a.width === b.width && a.height === b.height && a.zoom === b.zoom;
 
-/**
- * The picture of an area of `width` × `height` layout units at `pixelRatio`: the partly covered
- * last column and row count, so the area is pictured whole and no edge pixel is left half drawn.
- */
-export function pictureSize(
-  { width, height }: { width: number; height: number },
-  pixelRatio: number,
-): PixelSize {
-  // Layout sizes come in 1/64ths of a unit: a product a hair above a whole number is that number.
-  const up = (units: number) => Math.ceil(units * pixelRatio - 1e-6);
-  return { width: up(width), height: up(height) };
-}
-
 /** Rows `top` up to, not including, `top + rows`. */
 export interface Strip {
   top: number;
@@ -89,18 +52,4 @@ export function stripsOf({ width, height }: PixelSize, limit = canvasLimit): Str
   for (let top = 0; top < height; top += most)
     strips.push({ top, rows: Math.min(most, height - top) });
   return strips;
-}
-
-/**
- * The largest picture made, an entry of about 56,000 code units at the widest frame: desktop
- * Chromium and WebKit drew its 99 million pixels in 5.4 s and 5.8 s, a 16 MB and a 13 MB PNG. The
- * bound keeps the wait and the file within reason: at 355 million pixels (in full-size strips)
- * they took 34 s and 31 s and wrote 57 MB.
- */
-export const pictureLimit = 100_000_000;
-
-/** Whether the picture of `element` at `pixelRatio` is one the capture makes. */
-export function pictureFits(element: HTMLElement, pixelRatio: number): boolean {
-  const { width, height } = pictureSize(layoutSize(element), pixelRatio);
-  return width * height <= pictureLimit;
 }

@@ -3,15 +3,8 @@ import type { WidgetRenderer } from '../ports';
 import { FontInliner } from './font-inliner';
 import { encodePng, release } from './png-encoding';
 import { encodePngBands } from './png-stream';
-import {
-  canvasLimit,
-  layoutOf,
-  pictureLimit,
-  pictureSize,
-  sameLayout,
-  stripsOf,
-  type Strip,
-} from './picture-strips';
+import { pictureLimit, pictureSize } from './picture-size';
+import { canvasLimit, layoutOf, sameLayout, stripsOf, type Strip } from './picture-strips';
 import { drawView, type View } from './view-drawing';
 
 /** The most pixels either side of the warm-up's picture has. */
@@ -25,9 +18,9 @@ const restarts = 5;
 
 /**
  * Renders with modern-screenshot, at exactly the ratio asked. Captures share one context of the
- * library, so they take turns.
+ * library, so they take turns. Whether a picture fits is answered before this part loads.
  */
-export class WidgetCapture implements WidgetRenderer {
+export class WidgetCapture implements Omit<WidgetRenderer, 'fits'> {
   private readonly fonts: FontInliner;
   private context: Promise<Context<HTMLElement>> | undefined;
   private queue: Promise<unknown> = Promise.resolve();

@@ -1,5 +1,6 @@
 import { loadOnce } from '../load-part';
 import type { WidgetRenderer } from '../ports';
+import { pictureFits } from './picture-size';
 
 /**
  * Turns part of the page into a PNG. The capture code and modern-screenshot under it load when the
@@ -19,5 +20,9 @@ export class ScreenshotWidgetRenderer implements WidgetRenderer {
   /** Asked for as the user chooses, ahead of the capture: the capture itself tells of a failure. */
   async prepare(element: HTMLElement, pixelRatio: number): Promise<void> {
     return (await this.load({ ahead: true })).prepare(element, pixelRatio);
+  }
+
+  fits(element: HTMLElement, pixelRatio: number): boolean {
+    return pictureFits(element, pixelRatio);
   }
 }

@@ -1,32 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { showNotice } from '../notice';
-import { Gate } from '../../test-support/fakes/gate';
-import { savedName, unansweredWait, WebShareSheet } from './web-share-sheet';
-import { WebTempFiles } from './web-temp-files';
-
-const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1, 2, 3);
-const path = '/tmp/quillora/0e6b3f50-0000-1000-8000-000000000001.png';
-
-let files: WebTempFiles;
-let notices: string[];
-let downloads: { href: string; name: string }[];
-
-beforeEach(async () => {
-  files = new WebTempFiles();
-  await files.writeFile(path, png);
-  notices = [];
-  downloads = [];
-  vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture');
-  document.addEventListener('click', recordDownload, true);
-});
-
-afterEach(() => document.removeEventListener('click', recordDownload, true));
-
-function recordDownload(event: MouseEvent) {
-  const link = event.target as HTMLAnchorElement;
-  downloads.push({ href: link.href, name: link.download });
-  event.preventDefault();
-}
+import {
+  domException,
+  downloads,
+  files,
+  notices,
+  path,
+  png,
+  savedAt,
+} from '../../test-support/web-share-page';
+import { savedName, WebShareSheet } from './web-share-sheet';
 
 // jsdom's File has no arrayBuffer(); its FileReader reads the same bytes.
 const bytesOf = (file: File) =>
@@ -35,11 +18,6 @@ const bytesOf = (file: File) =>
     reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
     reader.readAsArrayBuffer(file);
   });
-
-// In local time: the name is the one the person's clock shows.
-const savedAt = new Date(2026, 2, 7, 9, 5, 2);
-
-const domException = (name: string) => Object.assign(new Error(name), { name });
 
 /**
  * A browser with Web Share whose sheet answers `answer`, or one without it; its clipboard takes
@@ -174,137 +152,6 @@ describe('the name a download is saved under', () => {
     ['the second file saved at once', savedAt, 1, 'Quillora 2026-03-07 09.05.02 (2).png'],
   ])('is the app’s name, the date and the time, with %s', (_case, at, index, name) => {
     expect(savedName('/tmp/quillora/0e6b3f50.png', at, index)).toBe(name);
-  });
-});
-
-describe('one share at a time', () => {
-  /** A sheet that stays open until `close` is called and refuses a second share meanwhile, as browsers do. */
-  function oneAtATime() {
-    let close = () => {};
-    let open = false;
-    const share = vi.fn(async () => {
-      if (open) throw domException('InvalidStateError');
-      open = true;
-      await new Promise<void>((resolve) => (close = resolve));
-      open = false;
-    });
-    const nav = { share, canShare: () => true, clipboard: { writeText: vi.fn() } };
-    const sheet = new WebShareSheet(files, nav as unknown as Navigator, document, (text) =>
-      notices.push(text),
-    );
-    return { sheet, share, close: () => close() };
-  }
-
-  it('leaves taps alone while the sheet is open, texts and files alike, and shares again once it has closed', async () => {
-    const { sheet, share, close } = oneAtATime();
-    const first = sheet.shareText('a');
-    const taps = [sheet.shareText('a'), sheet.shareText('a'), sheet.shareFiles([path])];
-    await Promise.all(taps);
-    expect(share).toHaveBeenCalledTimes(1);
-    // The file of the tap that was left alone is not kept either.
-    expect(files.read(path)).toBeUndefined();
-    close();
-    await first;
-    const again = sheet.shareText('b');
-    close();
-    await again;
-    expect(share.mock.calls).toEqual([[{ text: 'a' }], [{ text: 'b' }]]);
-    expect([notices, downloads]).toEqual([[], []]);
-  });
-});
-
-describe('a share the sheet never answers', () => {
-  /**
-   * A sheet whose first share never answers and whose later ones answer at once; `browserHolds`
-   * makes it refuse them as a browser does while it still holds the first. The clock is moved by hand.
-   */
-  function stuckSheet(browserHolds = false) {
-    const never = new Gate();
-    never.hold();
-    const share = vi.fn(async (_data: ShareData) => {
-      if (share.mock.calls.length === 1) return never.pass();
-      if (browserHolds) throw domException('InvalidStateError');
-    });
-    const writeText = vi.fn(async () => {});
-    const nav = { share, canShare: () => true, clipboard: { writeText } };
-    let time = 0;
-    const sheet = new WebShareSheet(
-      files,
-      nav as unknown as Navigator,
-      document,
-      (text) => notices.push(text),
-      () => new Date(savedAt.getTime() + time),
-    );
-    return { sheet, share, writeText, pass: (ms: number) => (time += ms) };
-  }
-
-  /** The user goes to another app and comes back: the page is hidden, then shown again. */
-  function leaveAndComeBack() {
-    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-    document.dispatchEvent(new Event('visibilitychange'));
-    state.mockReturnValue('visible');
-    document.dispatchEvent(new Event('visibilitychange'));
-    state.mockRestore();
-  }
-
-  it.each([
-    ['the wait has passed', (pass: (ms: number) => void) => pass(unansweredWait)],
-    ['the user has left the page and come back', () => leaveAndComeBack()],
-  ])('holds later taps until %s, then shares texts and files again', async (_case, free) => {
-    const { sheet, share, pass } = stuckSheet();
-    void sheet.shareText('a');
-    pass(unansweredWait - 1);
-    await sheet.shareText('too soon');
-    expect(share).toHaveBeenCalledTimes(1);
-    free(pass);
-    await sheet.shareText('b');
-    await sheet.shareFiles([path]);
-    await sheet.shareText('c');
-    expect(share.mock.calls.map(([data]) => Object.keys(data))).toEqual([
-      ['text'],
-      ['text'],
-      ['files'],
-      ['text'],
-    ]);
-  });
-
-  it('copies the text or downloads the file, with the notice, while the browser still holds it', async () => {
-    const { sheet, share, writeText, pass } = stuckSheet(true);
-    void sheet.shareText('a');
-    pass(unansweredWait);
-    await sheet.shareText('b');
-    await sheet.shareFiles([path]);
-    expect(share).toHaveBeenCalledTimes(3);
-    expect(writeText.mock.calls).toEqual([['b']]);
-    expect(downloads).toEqual([{ href: 'blob:picture', name: 'Quillora 2026-03-07 09.05.07.png' }]);
-    expect(notices).toEqual([
-      'Text copied to the clipboard',
-      'Image saved as Quillora\u00a02026-03-07\u00a009.05.07.png',
-    ]);
-  });
-
-  it('that answers at last leaves a newer share in charge: taps meanwhile are still left alone', async () => {
-    const late = new Gate();
-    late.hold();
-    const newer = new Gate();
-    newer.hold();
-    const answers = [late, newer];
-    const share = vi.fn(() => answers[share.mock.calls.length - 1]?.pass() ?? Promise.resolve());
-    let time = 0;
-    const sheet = new WebShareSheet(
-      files,
-      { share, canShare: () => true } as unknown as Navigator,
-      document,
-      (text) => notices.push(text),
-      () => new Date(time),
-    );
-    const first = sheet.shareText('a');
-    time += unansweredWait;
-    void sheet.shareText('b');
-    late.release();
-    await first;
-    await sheet.shareText('while b is open');
-    expect(share).toHaveBeenCalledTimes(2);
   });
 });
 

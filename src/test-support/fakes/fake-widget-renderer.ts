@@ -10,6 +10,8 @@ export class FakeWidgetRenderer implements WidgetRenderer {
   readonly log = new CallLog<MethodOf<WidgetRenderer>>();
   /** The encoded picture, or a failure to reject with. */
   result: Uint8Array | Error = fakePng;
+  /** Whether every picture asked for is within the renderer's bound. */
+  picturesFit = true;
   private readonly rendering = new Gate();
 
   /** Makes renders wait until `finishRendering` is called. */
@@ -23,6 +25,11 @@ export class FakeWidgetRenderer implements WidgetRenderer {
 
   async prepare(element: HTMLElement, pixelRatio: number): Promise<void> {
     this.log.record('prepare', element, pixelRatio);
+  }
+
+  fits(element: HTMLElement, pixelRatio: number): boolean {
+    this.log.record('fits', element, pixelRatio);
+    return this.picturesFit;
   }
 
   async renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {

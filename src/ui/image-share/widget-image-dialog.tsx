@@ -1,22 +1,12 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef } from 'react';
 import { BlocConsumer } from '../../toolkit/bloc-react';
 import { useBackInterceptor, useRoute } from '../../toolkit/navigator-view';
 import { Spinner } from '../../toolkit/spinner';
 import { WidgetImageCubit } from './widget-image-cubit';
 import { WidgetImageStatus, type WidgetImageState } from './widget-image-state';
+import './widget-image-dialog.css';
 
 const progressText = 'Preparing the image';
-
-/** In the page for screen readers and drawn nowhere: the dialog shows the spinner alone. */
-const unseen: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};
 
 /**
  * Tells screen readers that the capture is under way. A live region is announced when its text
@@ -27,14 +17,16 @@ function ProgressAnnouncement({ text }: { text: string }) {
   useEffect(() => {
     region.current!.textContent = text;
   }, [text]);
-  return <div ref={region} role="status" aria-live="polite" style={unseen} />;
+  return (
+    <div ref={region} role="status" aria-live="polite" className="widget-image-announcement" />
+  );
 }
 
-// The arc is drawn in `currentColor`, and the colour is the theme's primary where the dialog stands.
+// The arc is drawn in the theme's primary colour where the dialog stands.
 function _loading() {
   return (
-    <div style={{ color: 'var(--primary)', display: 'grid', placeItems: 'center' }}>
-      <Spinner color="currentColor" strokeWidth={4} scale={0.8} label={progressText} />
+    <div className="widget-image-progress">
+      <Spinner color="var(--primary)" strokeWidth={4} scale={0.8} label={progressText} />
       <ProgressAnnouncement text={progressText} />
     </div>
   );

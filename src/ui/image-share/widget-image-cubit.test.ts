@@ -169,9 +169,8 @@ describe('WidgetImageState', () => {
     [WidgetImageState.success('/a.png'), WidgetImageState.success('/a.png'), true],
     [WidgetImageState.success('/a.png'), WidgetImageState.success('/b.png'), false],
     [WidgetImageState.loading(), WidgetImageState.failed(), false],
-  ])('%s equals %s: %s, and equal states hash alike', (a, b, equal) => {
+  ])('%s equals %s: %s', (a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
-    if (equal) expect(a.hashCode).toBe(b.hashCode);
   });
 
   it('prints its status the way enumeration values print', () => {

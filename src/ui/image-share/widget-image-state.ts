@@ -1,5 +1,3 @@
-import { hashAll, hashString } from '../../toolkit/equatable';
-
 export enum WidgetImageStatus {
   loading = 'loading',
   failed = 'failed',
@@ -20,10 +18,6 @@ export class WidgetImageState {
 
   equals(other: WidgetImageState): boolean {
     return this.status === other.status && this.path === other.path;
-  }
-
-  get hashCode(): number {
-    return hashAll(hashString(this.status), this.path === undefined ? 0 : hashString(this.path));
   }
 
   toString(): string {

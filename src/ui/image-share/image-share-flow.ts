@@ -1,7 +1,7 @@
 import type { PlatformServices } from '../../platform/ports';
 import { unawaited } from '../../toolkit/unawaited';
 
-/** The dialogs the flow opens; `WidgetImageShare` draws them over the context it was given. */
+/** The dialogs the flow opens; `WidgetImageShare` draws them on the navigator it was given. */
 export interface ImageShareScreens {
   /**
    * The capture dialog, whose holder renders the area and writes the PNG. Settles once the dialog

@@ -4,7 +4,7 @@ import { BlocProvider } from '../../toolkit/bloc-react';
 import type { Navigator } from '../../toolkit/navigator';
 import { showDialog, useRoute } from '../../toolkit/navigator-view';
 import { unawaited } from '../../toolkit/unawaited';
-import { useAppObjects } from '../../widgets/app-objects';
+import { roundedCorners } from '../../utils/utils';
 import { DialogActionButton } from '../../widgets/dialog-action-button';
 import { WrappedText } from '../../widgets/wrapped-text';
 import { ImageShareFlow, type ImageShareServices } from './image-share-flow';
@@ -16,10 +16,9 @@ const message = 'Storage Permission is required to use this Feature.';
 
 function PermissionDialog({ actions }: { actions: (close: () => void) => ReactNode }) {
   const route = useRoute();
-  const { utils } = useAppObjects();
   return (
     <AlertDialog
-      shape={utils.roundedCorners(10)}
+      shape={roundedCorners}
       title={<WrappedText text={title} />}
       content={<WrappedText text={message} />}
       actions={actions(route.close)}
@@ -29,17 +28,21 @@ function PermissionDialog({ actions }: { actions: (close: () => void) => ReactNo
 
 /**
  * Shares the marked area as an image: the steps are `ImageShareFlow`'s, and this class opens the
- * dialogs it asks for over `context`.
+ * dialogs it asks for on `navigator`.
  */
 export class WidgetImageShare {
   private constructor() {}
 
   /** Ends once it has asked for a dialog to open, or without one. Permission failures propagate. */
-  static share(area: HTMLElement, context: Navigator, services: ImageShareServices): Promise<void> {
+  static share(
+    area: HTMLElement,
+    navigator: Navigator,
+    services: ImageShareServices,
+  ): Promise<void> {
     const flow: ImageShareFlow = new ImageShareFlow(services, {
-      showCapture: (marked) => WidgetImageShare._showCapture(marked, context, services),
-      showRationale: () => WidgetImageShare._showRationale(context),
-      showPermanentlyDenied: () => WidgetImageShare._showPermaDenied(context, flow),
+      showCapture: (marked) => WidgetImageShare._showCapture(marked, navigator, services),
+      showRationale: () => WidgetImageShare._showRationale(navigator),
+      showPermanentlyDenied: () => WidgetImageShare._showPermaDenied(navigator, flow),
     });
     return flow.share(area);
   }
@@ -47,12 +50,12 @@ export class WidgetImageShare {
   /** Settles as the dialog leaves the stack, with its holder's outcome: a path only on success. */
   private static _showCapture(
     area: HTMLElement,
-    context: Navigator,
+    navigator: Navigator,
     services: CaptureServices,
   ): Promise<string | undefined> {
     return new Promise((closed) => {
       let cubit: WidgetImageCubit | undefined;
-      showDialog(context, {
+      showDialog(navigator, {
         presentation: 'material',
         barrierDismissible: false,
         onClosed: () => closed(cubit?.state.path),
@@ -72,8 +75,8 @@ export class WidgetImageShare {
     });
   }
 
-  private static _showRationale(context: Navigator): void {
-    showDialog(context, {
+  private static _showRationale(navigator: Navigator): void {
+    showDialog(navigator, {
       presentation: 'cupertino',
       barrierDismissible: true,
       build: () => (
@@ -84,12 +87,12 @@ export class WidgetImageShare {
     });
   }
 
-  private static _showPermaDenied(context: Navigator, flow: ImageShareFlow): void {
+  private static _showPermaDenied(navigator: Navigator, flow: ImageShareFlow): void {
     const openSettings = (close: () => void) => {
       flow.openAppSettings();
       close();
     };
-    showDialog(context, {
+    showDialog(navigator, {
       presentation: 'cupertino',
       barrierDismissible: true,
       build: () => (

@@ -188,6 +188,6 @@ describe('the capture dialog', () => {
     await share(setUp());
     const arc = spinner()!.querySelector('circle')!;
     expect(arc.getAttribute('stroke')).toBe('currentColor');
-    expect((spinner()!.parentElement as HTMLElement).style.color).toBe('var(--primary)');
+    expect(spinner()!.querySelector('svg')!.style.color).toBe('var(--primary)');
   });
 });
