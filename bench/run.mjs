@@ -17,6 +17,7 @@ import { chromiumArgs, findChromium } from '../e2e/find-chromium.mjs';
 import { casesOf } from './cases/index.mjs';
 import { createLab } from './lab.mjs';
 import { log } from './log.mjs';
+import { checkFloors, startKeys } from './cases/same-pixels.mjs';
 import { readOptions, usage, UsageError } from './options.mjs';
 import { startServer } from './server.mjs';
 import { adviceFiles, buildSite } from './site.mjs';
@@ -26,7 +27,10 @@ const started = Date.now();
 
 async function main(options) {
   const { appDir, mounts } = await buildSite(options);
-  const { advice, imageEntries, contents } = adviceFiles();
+  const { selected } = options;
+  const { advice, imageEntries, contents } = adviceFiles({
+    million: selected.has('start') || selected.has('million'),
+  });
   const server = await startServer({ appDir, mounts, contents });
   const executablePath = findChromium();
   if (!executablePath)
@@ -36,11 +40,13 @@ async function main(options) {
     args: [...chromiumArgs, ...options.browserFlags],
   });
   const version = [browser.version(), ...options.browserFlags].join(' ');
-  const { runs, warmUps, selected } = options;
+  const { runs, warmUps } = options;
   log(`Chromium ${version} at ${server.origin}, ${runs} runs after ${warmUps} warm-up`);
 
   const lab = createLab({ browser, executablePath, origin: server.origin, options });
   try {
+    // The start cases' figures mean nothing against a floor that draws another screen.
+    if (startKeys.some((key) => selected.has(key))) await checkFloors(lab);
     for (const [keys, name, run] of casesOf(lab, { advice, imageEntries })) {
       if (!keys.split('|').some((key) => selected.has(key))) continue;
       try {

@@ -63,12 +63,14 @@ function scrollTest({ seconds, speed }) {
   });
 }
 
-export async function homeRun(lab, { url, content, deep, cpu }) {
+/** One start; with `heap` the heap after it, with `deep` the heap and a scroll through the list. */
+export async function homeRun(lab, { url, content, deep, heap: weigh = deep, cpu }) {
   const page = await lab.openQuiet({ cpu });
   try {
     const first = await lab.start(page, withContent(content, url));
-    if (!deep) return { first };
-    const heap = await within(heapAfterGc(page), 60_000, 'no heap snapshot');
+    if (!weigh) return { first };
+    const heap = await within(heapAfterGc(page), 120_000, 'no heap snapshot');
+    if (!deep) return { first, heap };
     const scroll = await within(
       page.evaluate(
         `(${scrollTest})(${JSON.stringify({ seconds: scrollSeconds, speed: scrollSpeed })})`,

@@ -5,7 +5,7 @@ import { median } from '../stats.mjs';
 import { firstIdle, taskCategories } from '../trace-idle.mjs';
 import { recordTrace } from '../trace-split.mjs';
 import { ms } from '../units.mjs';
-import { loadingFloorPage, withAgainst } from './start-rows.mjs';
+import { floorPage, withAgainst } from './start-rows.mjs';
 
 // Ready once the main thread has run no task for this long: the line a long task is drawn at.
 const idleMs = 50;
@@ -35,22 +35,22 @@ async function readyRun(lab, url, cpu) {
   }
 }
 
-/** The app against the loading floor, round by round, at `cpu` times slower. */
+/** The app against the floor, round by round, at `cpu` times slower. */
 export async function readyForTap(lab, cpu) {
   log(`ready for a tap, shipped file, ${cpu}× CPU …`);
-  const sides = withAgainst(lab, { app: '/', loadingFloor: loadingFloorPage });
+  const sides = withAgainst(lab, { app: '/', floor: floorPage });
   const samples = await lab.alternate(
     sides,
     (url) => readyRun(lab, url, cpu),
     lab.options.startRuns,
   );
   const at = (side, pick) => median(samples[side].map(pick));
-  const paired = samples.app.map((s, i) => s.ready / samples.loadingFloor[i].ready);
+  const paired = samples.app.map((s, i) => s.ready / samples.floor[i].ready);
   const others = Object.keys(samples).filter((side) => side.startsWith('against'));
   lab.row({
     case: `ready for a tap, shipped file, ${cpu}× CPU`,
     ours: at('app', (s) => s.ready),
-    floor: at('loadingFloor', (s) => s.ready),
+    floor: at('floor', (s) => s.ready),
     overFloor: median(paired),
     format: ms,
     limit,
@@ -58,8 +58,8 @@ export async function readyForTap(lab, cpu) {
     target: `over floor ≤ ${limit.toFixed(2)}`,
     notes: [
       `the main thread's first ${idleMs} ms without a task after the first card, from a trace of its tasks; ` +
-        `first card ${ms(at('app', (s) => s.first.time))} (floor ${ms(at('loadingFloor', (s) => s.first.time))}), ` +
-        `busy after it ${ms(at('app', (s) => s.ready - s.first.time))} (floor ${ms(at('loadingFloor', (s) => s.ready - s.first.time))})`,
+        `first card ${ms(at('app', (s) => s.first.time))} (floor ${ms(at('floor', (s) => s.first.time))}), ` +
+        `busy after it ${ms(at('app', (s) => s.ready - s.first.time))} (floor ${ms(at('floor', (s) => s.ready - s.first.time))})`,
       `over floor: the median of ${paired.length} paired ratios (${paired.map((r) => r.toFixed(2)).join(', ')})`,
       ...others.map((side, index) => {
         const ab = samples.app.map((s, i) => s.ready / samples[side][i].ready);

@@ -3,6 +3,7 @@
 // With `?loading` it starts in the app's order: the spinner in a frame of its own, the read from then.
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
+import { keepOfflineCopy } from '../floor-offline.js';
 
 // The faces the cards are drawn in are asked for at once, as the app asks for them.
 for (const face of ['400 1em Roboto', '500 1em Roboto']) document.fonts.load(face);
@@ -120,27 +121,6 @@ function Loading() {
 
 /** A task once the frame now coming has been drawn. */
 const afterNextFrame = () => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn)));
-
-/**
- * With `offline`, the page keeps a copy of what it loaded once it has loaded and drawn its cards,
- * as the app's worker keeps its files, so that a second start is served as the app's is.
- */
-function keepOfflineCopy(drawn) {
-  if (!params.has('offline') || !('serviceWorker' in navigator)) return;
-  const loaded = new Promise((done) =>
-    document.readyState === 'complete' ? done() : addEventListener('load', done, { once: true }),
-  );
-  Promise.all([loaded, drawn]).then(() => {
-    // What came in whole; the browser's own ask for a favicon the page does not have is left out.
-    const kept = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.responseStatus >= 200 && entry.responseStatus < 300);
-    const files = [location.href, ...kept.map((entry) => entry.name)];
-    navigator.serviceWorker.register(
-      `./floor-sw.js?files=${encodeURIComponent(JSON.stringify(files))}`,
-    );
-  });
-}
 
 const params = new URLSearchParams(location.search);
 const root = createRoot(document.querySelector('.frame-window'));
