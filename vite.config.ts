@@ -1,7 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
-import { preact } from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { viewLibraryAliases } from './view-library';
+import { viewLibraryAliases, viewsCompiler } from './view-library';
 
 // Installable, and a copy of the whole app kept by a service worker, so that it starts offline.
 // src/platform/web/register-service-worker.ts registers it, on the web only.
@@ -38,12 +37,6 @@ const offlineCopy = VitePWA({
   },
 });
 
-// The Preact preset swaps an edited component in place on the dev server (prefresh), where React's
-// refresh cannot swap views that run on preact/compat. Its own React aliases are off and the JSX
-// still names React, so view-library.ts alone decides what React is: the benchmark builds the app
-// once more on React itself.
-const views = preact({ reactAliasesEnabled: false, jsxImportSource: 'react' });
-
 // Nearly every function of the entry chunk runs before the first card. Told so, V8 compiles them
 // all on its streaming thread while the script arrives, instead of one by one on the main thread
 // as the start first calls each (v8.dev, "explicit compile hints"; the A/B is in
@@ -72,7 +65,7 @@ const compileEntryAhead: Plugin = {
 // Relative base: the same build is served from a web host and from the phone apps' local files.
 export default defineConfig({
   base: './',
-  plugins: [views, offlineCopy, compileEntryAhead],
+  plugins: [viewsCompiler(), offlineCopy, compileEntryAhead],
   resolve: { alias: viewLibraryAliases },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },

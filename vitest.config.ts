@@ -1,7 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
-import { viewLibraryAliases } from './view-library';
+import { viewLibraryAliases, viewsCompiler } from './view-library';
 
 // The test library is taken as its ES module and bundled with the tests: its CommonJS entry would
 // have Node load react-dom itself, beside preact.
@@ -13,7 +12,7 @@ const testingLibrary = fileURLToPath(
 );
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [viewsCompiler()],
   resolve: {
     alias: [
       ...viewLibraryAliases,

@@ -1,31 +1,24 @@
 import { useState } from 'react';
 import type { AppRoot } from './app-root';
 import { TextListCubit } from './cubit/text-list-cubit';
-import { FileData } from './model/file-data';
-import { TextLineDao } from './model/text-line-dao';
-import { ServicesProvider } from './platform/services';
-import { TextLineRepository } from './repository/text-line-repository';
+import type { TextLineRepository } from './repository/text-line-repository';
 import { BlocProvider } from './toolkit/bloc-react';
 import { ResponsiveFrame } from './toolkit/frame';
 import { Navigator, type Route } from './toolkit/navigator';
 import { NavigatorView } from './toolkit/navigator-view';
 import { unawaited } from './toolkit/unawaited';
 import { Loading } from './ui/loading';
+import { AppObjectsProvider } from './widgets/app-objects';
 import './my-app.css';
 
-/** Every call gives the same repository, the composition root's: it keeps the DAO it was made with. */
-function _getTextLineRepository(): TextLineRepository {
-  return TextLineRepository.getInstance(new TextLineDao(FileData.instance));
-}
-
 /** The loading route owns the one holder that loads the advice, made when the screen first asks. */
-const loadingRoute: Route = {
+const loadingRoute = (repository: TextLineRepository): Route => ({
   kind: 'page',
   build: () => (
     <BlocProvider
       type={TextListCubit}
       create={() => {
-        const cubit = new TextListCubit(_getTextLineRepository());
+        const cubit = new TextListCubit(repository);
         unawaited(cubit.loadTextList());
         return cubit;
       }}
@@ -33,24 +26,26 @@ const loadingRoute: Route = {
       <Loading />
     </BlocProvider>
   ),
-};
+});
 
-const routes: Record<string, Route> = { Loading: loadingRoute };
+const routes = (root: AppRoot): Record<string, Route> => ({
+  Loading: loadingRoute(root.textLineRepository),
+});
 const initialRoute = 'Loading';
 
 /**
  * The window, then the width-adapting frame, then the themed app with its navigation stack; every
- * view below finds the root's services.
+ * view below finds the root's objects and services.
  */
 export function MyApp({ root }: { root: AppRoot }) {
-  const [navigator] = useState(() => new Navigator(routes[initialRoute]));
+  const [navigator] = useState(() => new Navigator(routes(root)[initialRoute]));
   return (
-    <ServicesProvider services={root.services}>
+    <AppObjectsProvider objects={root}>
       <ResponsiveFrame>
         <div className="app-theme" lang="en-US">
           <NavigatorView navigator={navigator} backButton={root.services.backButton} />
         </div>
       </ResponsiveFrame>
-    </ServicesProvider>
+    </AppObjectsProvider>
   );
 }

@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AssetReadException, FormatException } from '../platform/failures';
 import type { FakeAssetBundle } from '../test-support/fakes/fake-asset-bundle';
-import { composeFakeApp } from '../test-support/harness';
-import { FileData } from '../model/file-data';
+import { composeFakeApp, type TestRoot } from '../test-support/harness';
 import { TextLine } from '../model/text-line';
-import { TextLineDao } from '../model/text-line-dao';
-import { TextLineRepository } from '../repository/text-line-repository';
 import { TextListCubit } from './text-list-cubit';
 import { TextListState, TextListStatus } from './text-list-state';
 
 const advicePath = 'assets/files/advice.txt';
 let assets: FakeAssetBundle;
-let root: ReturnType<typeof composeFakeApp>['root'];
+let root: TestRoot;
 
 beforeEach(() => {
   const app = composeFakeApp();
@@ -20,9 +17,7 @@ beforeEach(() => {
 });
 
 function load() {
-  const cubit = new TextListCubit(
-    TextLineRepository.getInstance(new TextLineDao(FileData.instance)),
-  );
+  const cubit = new TextListCubit(root.textLineRepository);
   const seen: TextListState[] = [];
   cubit.subscribe((_previous, next) => seen.push(next));
   return { cubit, seen, done: cubit.loadTextList() };
@@ -34,7 +29,7 @@ describe('TextListCubit.loadTextList', () => {
     const { cubit, seen, done } = load();
     await done;
     expect(seen.map((s) => s.status)).toEqual([TextListStatus.loading, TextListStatus.success]);
-    expect(cubit.state.list).toBe(await FileData.instance.getData());
+    expect(cubit.state.list).toBe(await root.fileData.getData());
   });
 
   it.each([
@@ -81,11 +76,4 @@ describe('TextListState', () => {
     copy[199_999] = new TextLine('another');
     expect(TextListState.success(lines).hashCode).not.toBe(TextListState.success(copy).hashCode);
   });
-});
-
-it("TextLineRepository keeps the composition root's DAO, whatever getInstance is given", () => {
-  const first = root.textLineRepository.dao;
-  const repository = TextLineRepository.getInstance(new TextLineDao(FileData.instance));
-  expect(repository).toBe(root.textLineRepository);
-  expect(repository.dao).toBe(first);
 });

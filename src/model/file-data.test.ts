@@ -5,15 +5,16 @@ import { FileData } from './file-data';
 
 const advicePath = 'assets/files/advice.txt';
 let assets: FakeAssetBundle;
+let fileData: FileData;
 
 beforeEach(() => {
   assets = new FakeAssetBundle();
-  FileData.create(assets);
+  fileData = new FileData(assets);
 });
 
 const entriesOf = async (file: string) => {
   assets.files.set(advicePath, file);
-  return (await FileData.instance.getData()).map((line) => line.text);
+  return (await fileData.getData()).map((line) => line.text);
 };
 
 describe('the advice file is cut at every separator', () => {
@@ -37,8 +38,8 @@ describe('the advice file is cut at every separator', () => {
 describe('FileData', () => {
   it('reads the asset once and then yields the very same list', async () => {
     assets.files.set(advicePath, 'A<space>B');
-    const first = await FileData.instance.getData();
-    const second = await FileData.instance.getData();
+    const first = await fileData.getData();
+    const second = await fileData.getData();
     expect(second).toBe(first);
     expect(assets.log.firstArgOf('loadString')).toEqual([advicePath]);
   });
@@ -48,9 +49,9 @@ describe('FileData', () => {
     ['bytes that are not UTF-8', new FormatException('bad'), FormatException],
   ])('fails on %s and reads again next time', async (_case, file, failure) => {
     if (file) assets.files.set(advicePath, file);
-    await expect(FileData.instance.getData()).rejects.toBeInstanceOf(failure);
+    await expect(fileData.getData()).rejects.toBeInstanceOf(failure);
     assets.files.set(advicePath, 'A');
-    expect((await FileData.instance.getData()).map((l) => l.text)).toEqual(['A']);
+    expect((await fileData.getData()).map((l) => l.text)).toEqual(['A']);
     expect(assets.log.firstArgOf('loadString')).toHaveLength(2);
   });
 });

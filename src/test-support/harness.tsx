@@ -3,9 +3,12 @@ import { vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { composeApp, type AppRoot } from '../app-root';
 import { createFakeServices, type FakeServices } from './fakes/fake-services';
-import { ServicesProvider } from '../platform/services';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator-view';
+import { AppObjectsProvider } from '../widgets/app-objects';
+
+/** The root of a run composed over fakes; the layers keep the entry's own type out of the views' tests. */
+export type TestRoot = AppRoot;
 
 /** A fresh run of the app, composed over fresh fake services, as the entry composes a real one. */
 export function composeFakeApp(): { services: FakeServices; root: AppRoot } {
@@ -23,13 +26,13 @@ export function useFakeServices(): FakeServices {
   return composeFakeApp().services;
 }
 
-/** Renders `page` as the only route of a navigator driven by the fake back button. */
-export function renderPage(page: () => ReactNode, services: FakeServices) {
+/** Renders `page` as the only route of a navigator driven by the fake back button, under `root`. */
+export function renderPage(page: () => ReactNode, root: AppRoot) {
   const navigator = new Navigator({ kind: 'page', build: page });
   const view = render(
-    <ServicesProvider services={services}>
-      <NavigatorView navigator={navigator} backButton={services.backButton} />
-    </ServicesProvider>,
+    <AppObjectsProvider objects={root}>
+      <NavigatorView navigator={navigator} backButton={root.services.backButton} />
+    </AppObjectsProvider>,
   );
   return { navigator, ...view };
 }

@@ -3,15 +3,14 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextLine } from '../model/text-line';
 import type { FakeServices } from '../test-support/fakes/fake-services';
-import { renderPage, useFakeServices } from '../test-support/harness';
-import { SharedPreferenceUtil } from '../utils/shared-preference-util';
-import { CommonDialog } from '../widgets/common-dialog';
+import { composeFakeApp, renderPage, type TestRoot } from '../test-support/harness';
 import { Home } from './home';
 
 let services: FakeServices;
+let root: TestRoot;
 
 beforeEach(() => {
-  services = useFakeServices();
+  ({ services, root } = composeFakeApp());
   vi.spyOn(console, 'log').mockImplementation(
     (line: unknown) => void services.calls.push(`console ${line}`),
   );
@@ -26,11 +25,11 @@ describe('the home screen', () => {
       void initialize(appId);
       return never();
     };
-    vi.spyOn(CommonDialog.instance, 'showPolicyDialog').mockImplementation(() => {
+    vi.spyOn(root.commonDialog, 'showPolicyDialog').mockImplementation(() => {
       services.calls.push('showPolicyDialog');
       return never();
     });
-    renderPage(() => <Home textLines={[]} />, services);
+    renderPage(() => <Home textLines={[]} />, root);
     expect(services.calls).toEqual([
       `ads.initialize ${services.settings.adAppId}`,
       'systemBars.showAll',
@@ -42,7 +41,7 @@ describe('the home screen', () => {
   });
 
   it('on removal writes its console line first and then disposes of the banner', () => {
-    const { unmount } = renderPage(() => <Home textLines={[]} />, services);
+    const { unmount } = renderPage(() => <Home textLines={[]} />, root);
     services.calls.length = 0;
     unmount();
     expect(services.calls).toEqual(['console Home page app is closing', 'banner.dispose']);
@@ -50,15 +49,15 @@ describe('the home screen', () => {
 
   it('starts nothing again when it is drawn anew: one banner, one policy dialog', async () => {
     services.assets.files.set('assets/policy.txt', '<p>Policy</p>');
-    await SharedPreferenceUtil.instance.initialize();
+    await root.preferences.initialize();
     let redraw!: () => void;
     function Redrawn() {
       const [lines, setLines] = useState([new TextLine('first')]);
       redraw = () => setLines((previous) => [...previous, new TextLine('more')]);
       return <Home textLines={lines} />;
     }
-    const policySteps = vi.spyOn(CommonDialog.instance, 'showPolicyDialog');
-    renderPage(() => <Redrawn />, services);
+    const policySteps = vi.spyOn(root.commonDialog, 'showPolicyDialog');
+    renderPage(() => <Redrawn />, root);
     await screen.findByRole('alertdialog', { name: 'Privacy Policy' });
     const before = [...services.calls];
     act(() => redraw());
@@ -80,9 +79,9 @@ describe('the home screen', () => {
       );
       services.ads.privacyOptions = true;
       if (stored) services.preferences.stored.set('PRIVATE_POLICY_KEY', stored);
-      await SharedPreferenceUtil.instance.initialize();
-      const policyStep = vi.spyOn(CommonDialog.instance, 'showPolicyDialog');
-      renderPage(() => <Home textLines={[new TextLine('first')]} />, services);
+      await root.preferences.initialize();
+      const policyStep = vi.spyOn(root.commonDialog, 'showPolicyDialog');
+      renderPage(() => <Home textLines={[new TextLine('first')]} />, root);
       const actions = screen
         .getAllByRole('button')
         .map((button) => button.getAttribute('aria-label'));

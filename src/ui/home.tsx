@@ -13,8 +13,7 @@ import type { ScrollController } from '../toolkit/scroll-controller';
 import { overlaidScrolling, useScrollController, WithScrollbar } from '../toolkit/scrollbar';
 import { unawaited } from '../toolkit/unawaited';
 import { AppColor } from '../utils/app-palette';
-import { Utils } from '../utils/utils';
-import { CommonDialog } from '../widgets/common-dialog';
+import { useAppObjects } from '../widgets/app-objects';
 import { endHome, startHome } from './start-up-flow';
 import { loadPreview, TextListTile, textListTileHeight } from './text-list-tile';
 import './home.css';
@@ -40,13 +39,14 @@ function _loadTextList(textLines: readonly TextLine[], controller: ScrollControl
 export function Home({ textLines }: { textLines: readonly TextLine[] }) {
   const navigator = useNavigator();
   const services = useServices();
+  const { utils, commonDialog } = useAppObjects();
   const _bannerAd = useRef<BannerAd | undefined>(undefined);
   const listScroll = useScrollController();
 
   // Once per screen; a rebuild starts no second dialog or banner.
   const startUp = useEffectEvent(() => {
     _bannerAd.current = startHome(services, {
-      showPolicy: () => unawaited(CommonDialog.instance.showPolicyDialog(navigator)),
+      showPolicy: () => unawaited(commonDialog.showPolicyDialog(navigator)),
       preloadPreview: () => void loadPreview({ ahead: true }).catch(() => {}),
     });
   });
@@ -58,25 +58,25 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
     return () => removal();
   }, []);
 
-  useBackInterceptor(() => CommonDialog.instance.showExitDialog(navigator));
+  useBackInterceptor(() => commonDialog.showExitDialog(navigator));
 
   return (
     <SafeArea background={AppColor.white}>
       <AppBar
-        backgroundImage={Utils.instance.imageFromPath('header_image_logo.png')}
+        backgroundImage={utils.imageFromPath('header_image_logo.png')}
         actions={
           <>
             {/* The stores want the policy, and with it the consent choice, within reach at any time. */}
             <IconButton
               label="Privacy policy"
-              onPressed={() => unawaited(CommonDialog.instance.reopenPolicyDialog(navigator))}
+              onPressed={() => unawaited(commonDialog.reopenPolicyDialog(navigator))}
             >
               <Icon svg={policySvg} color={AppColor.white} size={24} />
             </IconButton>
             <IconButton
               label="Rate this app"
               onPressed={() =>
-                CommonDialog.instance.showRateDialog({
+                commonDialog.showRateDialog({
                   context: navigator,
                   url: services.settings.storeUrl,
                 })

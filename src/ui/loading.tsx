@@ -8,8 +8,7 @@ import type { Navigator } from '../toolkit/navigator';
 import { useNavigator, useRoute } from '../toolkit/navigator-view';
 import { Spinner } from '../toolkit/spinner';
 import { AppColor } from '../utils/app-palette';
-import { SharedPreferenceUtil } from '../utils/shared-preference-util';
-import { CommonDialog } from '../widgets/common-dialog';
+import { useAppObjects } from '../widgets/app-objects';
 import { Home } from './home';
 import { afterRead, startLoading } from './start-up-flow';
 
@@ -38,14 +37,15 @@ export function Loading() {
   const navigator = useNavigator();
   const route = useRoute();
   const services = useServices();
+  const { preferences, commonDialog } = useAppObjects();
   // Once, in the screen's first render, before the consumer below asks for the holder and so
   // starts the read.
-  useState(() => startLoading(services, SharedPreferenceUtil.instance));
+  useState(() => startLoading(services, preferences));
 
   const listener = (state: TextListState) =>
     afterRead(state, {
       showHome: (list) => _showHomeScene(navigator, route.id, list),
-      showError: () => CommonDialog.instance.showAppErrorDialog(navigator),
+      showError: () => commonDialog.showAppErrorDialog(navigator),
     });
   return (
     <BlocConsumer

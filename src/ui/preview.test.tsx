@@ -1,18 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../test-support/fakes/fake-services';
-import { renderPage, useFakeServices } from '../test-support/harness';
+import { composeFakeApp, renderPage, type TestRoot } from '../test-support/harness';
 import { Preview } from './preview';
 
 let services: FakeServices;
+let root: TestRoot;
 
 beforeEach(() => {
-  services = useFakeServices();
+  ({ services, root } = composeFakeApp());
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 function openPreview(text: string) {
-  const view = renderPage(() => <p>home</p>, services);
+  const view = renderPage(() => <p>home</p>, root);
   act(() => void view.navigator.push({ kind: 'page', build: () => <Preview txtPreview={text} /> }));
   return view;
 }

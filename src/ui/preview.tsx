@@ -21,8 +21,8 @@ import {
 } from '../toolkit/scrollbar';
 import { unawaited } from '../toolkit/unawaited';
 import { AppColor } from '../utils/app-palette';
-import { Utils } from '../utils/utils';
 import { capturePixelRatio } from '../utils/widget-image-sharer/capture-scale';
+import { useAppObjects } from '../widgets/app-objects';
 import { WrappedText } from '../widgets/wrapped-text';
 import './preview.css';
 import { ShareTypeDialog } from './share-type-dialog';
@@ -38,6 +38,7 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
   const navigator = useNavigator();
   const route = useRoute();
   const services = useServices();
+  const { utils } = useAppObjects();
   // The area key: it finds the marked area, the part of the screen that becomes the image.
   const areaKey = useRef<HTMLDivElement>(null);
   const textScroll = useScrollController();
@@ -75,7 +76,7 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
   return (
     <SafeArea background={AppColor.white}>
       <AppBar
-        backgroundImage={Utils.instance.imageFromPath('header_image_logo.png')}
+        backgroundImage={utils.imageFromPath('header_image_logo.png')}
         leading={
           <IconButton label="Back" onPressed={route.close}>
             <Icon svg={arrowBackSvg} color={AppColor.white} />

@@ -3,7 +3,7 @@ import type { Navigator } from '../toolkit/navigator';
 import { useNavigator, useRoute } from '../toolkit/navigator-view';
 import { ScrollingBody } from '../toolkit/scrollbar';
 import { AppColor } from '../utils/app-palette';
-import { Utils } from '../utils/utils';
+import { useAppObjects } from '../widgets/app-objects';
 import { WrappedText } from '../widgets/wrapped-text';
 import './share-type-dialog.css';
 
@@ -27,6 +27,7 @@ export function ShareTypeDialog({ onShare, onShareImage }: ShareTypeDialogProps)
   const context = useNavigator();
   const route = useRoute();
   const titleId = useId();
+  const { utils } = useAppObjects();
   const entry = (label: string, onPressed: () => void, color?: string) => (
     <button type="button" className="share-type-button" onClick={onPressed}>
       {_commonWrapper({ child: <WrappedText text={label} style={{ fontSize: 18, color }} /> })}
@@ -39,7 +40,7 @@ export function ShareTypeDialog({ onShare, onShareImage }: ShareTypeDialogProps)
       aria-labelledby={titleId}
       tabIndex={-1}
       className="share-type-dialog"
-      style={{ background: AppColor.white, ...Utils.instance.roundedCorners(10) }}
+      style={{ background: AppColor.white, ...utils.roundedCorners(10) }}
     >
       <ScrollingBody className="share-type-body">
         <div id={titleId} className="share-type-title">

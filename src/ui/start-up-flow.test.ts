@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextListState } from '../cubit/text-list-state';
 import { TextLine } from '../model/text-line';
 import type { FakeServices } from '../test-support/fakes/fake-services';
-import { composeFakeApp } from '../test-support/harness';
-import { SharedPreferenceUtil } from '../utils/shared-preference-util';
+import { composeFakeApp, type TestRoot } from '../test-support/harness';
 import { afterRead, endHome, startHome, startLoading } from './start-up-flow';
 
 let services: FakeServices;
+let root: TestRoot;
 
 beforeEach(() => {
-  ({ services } = composeFakeApp());
+  ({ services, root } = composeFakeApp());
   vi.spyOn(console, 'log').mockImplementation(
     (line: unknown) => void services.calls.push(`console ${line}`),
   );
@@ -21,7 +21,7 @@ describe('the start, step by step', () => {
   it('the loading screen hides the status bar and starts opening the store, waiting for neither', () => {
     services.systemBars.hideStatusBar = () => (services.calls.push('hideStatusBar'), never());
     services.preferences.holdOpening();
-    startLoading(services, SharedPreferenceUtil.instance);
+    startLoading(services, root.preferences);
     expect(services.calls).toEqual(['hideStatusBar']);
     expect(services.preferences.log.methods()).toEqual(['open']);
   });

@@ -1,19 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
-import type { FakeServices } from '../test-support/fakes/fake-services';
-import { renderPage, useFakeServices } from '../test-support/harness';
+import { composeFakeApp, renderPage, type TestRoot } from '../test-support/harness';
 import { loadPreview, TextListTile } from './text-list-tile';
 
-let services: FakeServices;
+let root: TestRoot;
 
 beforeEach(() => {
-  services = useFakeServices();
+  ({ root } = composeFakeApp());
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 it('opens one preview of the whole entry for taps that come while the preview is on its way', async () => {
   const text = 'Listen first, then speak. '.repeat(5);
-  const { navigator } = renderPage(() => <TextListTile text={text} />, services);
+  const { navigator } = renderPage(() => <TextListTile text={text} />, root);
   const card = screen.getByRole('button');
   expect(card.textContent).toContain('Click to read more...');
   act(() => {

@@ -3,7 +3,7 @@ import { loadOnce } from '../platform/load-part';
 import { focusDefault } from '../toolkit/focus-return';
 import type { Navigator } from '../toolkit/navigator';
 import { useNavigator } from '../toolkit/navigator-view';
-import { Utils } from '../utils/utils';
+import { useAppObjects } from '../widgets/app-objects';
 import { WrappedText } from '../widgets/wrapped-text';
 import './text-list-tile.css';
 
@@ -39,6 +39,7 @@ const tileHeight = { '--text-list-tile-height': `${textListTileHeight}px` } as C
 /** One advice card. */
 export function TextListTile({ text }: { text: string }) {
   const navigator = useNavigator();
+  const { utils } = useAppObjects();
   return (
     <div className="text-list-tile" style={tileHeight}>
       <button
@@ -48,7 +49,7 @@ export function TextListTile({ text }: { text: string }) {
         onClick={() => _showPreview(navigator, text)}
       >
         <WrappedText text="Click to read more..." style={{ fontSize: 15, fontWeight: 500 }} />
-        <WrappedText text={Utils.instance.shortenString(text, 80)} />
+        <WrappedText text={utils.shortenString(text, 80)} />
       </button>
     </div>
   );

@@ -1,19 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeServices } from '../test-support/fakes/fake-services';
-import { restartApp, useFakeServices } from '../test-support/harness';
-import { PRIVATE_POLICY_KEY, SharedPreferenceUtil } from './shared-preference-util';
+import { composeFakeApp, restartApp, type TestRoot } from '../test-support/harness';
+import { PRIVATE_POLICY_KEY } from './shared-preference-util';
 
 let services: FakeServices;
+let root: TestRoot;
 
 beforeEach(() => {
-  services = useFakeServices();
+  ({ services, root } = composeFakeApp());
 });
 
 /** A new run of the app over the same stored values. */
 async function restart() {
-  restartApp(services);
-  await SharedPreferenceUtil.instance.initialize();
-  return SharedPreferenceUtil.instance;
+  root = restartApp(services);
+  await root.preferences.initialize();
+  return root.preferences;
 }
 
 describe('SharedPreferenceUtil', () => {
@@ -29,7 +30,7 @@ describe('SharedPreferenceUtil', () => {
 
   it('fails reads and writes before the store has opened, and lets readers wait for it', async () => {
     services.preferences.holdOpening();
-    const prefs = SharedPreferenceUtil.instance;
+    const prefs = root.preferences;
     const opening = prefs.initialize();
     expect(() => prefs.getBool(PRIVATE_POLICY_KEY, false)).toThrow('not open');
     expect(() => prefs.setBool(PRIVATE_POLICY_KEY, true)).toThrow('not open');
@@ -78,7 +79,7 @@ describe('SharedPreferenceUtil', () => {
     'with %s, reads as a first start and keeps each choice for the run, and the next start never sees an older choice',
     async (_case, breakIt, choices, thisRun, nextStart) => {
       breakIt();
-      const prefs = SharedPreferenceUtil.instance;
+      const prefs = root.preferences;
       await prefs.initialize().catch(() => {});
       await prefs.whenOpen();
       expect(prefs.getBool(PRIVATE_POLICY_KEY, false)).toBe(false);
@@ -92,6 +93,6 @@ describe('SharedPreferenceUtil', () => {
 
   it('still reports a store that cannot be opened', async () => {
     services.preferences.openFailure = new DOMException('blocked', 'SecurityError');
-    await expect(SharedPreferenceUtil.instance.initialize()).rejects.toThrow('blocked');
+    await expect(root.preferences.initialize()).rejects.toThrow('blocked');
   });
 });

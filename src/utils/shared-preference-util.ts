@@ -1,22 +1,9 @@
 import type { PreferenceStorage } from '../platform/ports';
-import { composed } from '../toolkit/composed';
 
 export const PRIVATE_POLICY_KEY = 'PRIVATE_POLICY_KEY';
 
 /** The app's one access point to the persistent preference store. */
 export class SharedPreferenceUtil {
-  private static _instance: SharedPreferenceUtil | undefined;
-
-  /** The one the composition root made. */
-  static get instance(): SharedPreferenceUtil {
-    return composed(SharedPreferenceUtil._instance, 'SharedPreferenceUtil');
-  }
-
-  /** Made once a run, by the composition root; a test's root makes a fresh one. */
-  static create(storage: PreferenceStorage): SharedPreferenceUtil {
-    return (SharedPreferenceUtil._instance = new SharedPreferenceUtil(storage));
-  }
-
   private _prefs: Map<string, string> | undefined;
   private readonly opened: Promise<void>;
   private settle!: () => void;
@@ -24,7 +11,8 @@ export class SharedPreferenceUtil {
   private readonly latestWrite = new Map<string, number>();
   private writeCount = 0;
 
-  private constructor(private readonly storage: PreferenceStorage) {
+  /** Made once a run, by the composition root, over the platform's store. */
+  constructor(private readonly storage: PreferenceStorage) {
     this.opened = new Promise<void>((resolve) => (this.settle = resolve));
   }
 

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { composeFakeApp } from '../test-support/harness';
-import { Utils } from './utils';
+import type { Utils } from './utils';
 
-beforeEach(() => void composeFakeApp());
+let utils: Utils;
+
+beforeEach(() => void ({ utils } = composeFakeApp().root));
 
 describe('Utils.shortenString with 80', () => {
   const eighty = 'x'.repeat(80);
@@ -16,19 +18,14 @@ describe('Utils.shortenString with 80', () => {
       `${'x'.repeat(79)}\ud83d...`,
     ],
   ])('%s', (_case, text, expected) => {
-    expect(Utils.instance.shortenString(text, 80)).toBe(expected);
+    expect(utils.shortenString(text, 80)).toBe(expected);
   });
 
   it('gives 83 code units for a long text', () => {
-    expect(Utils.instance.shortenString('y'.repeat(500), 80)).toHaveLength(83);
+    expect(utils.shortenString('y'.repeat(500), 80)).toHaveLength(83);
   });
 });
 
-it("Utils is one instance, the composition root's, and the image path lies under assets/images/", () => {
-  const { root } = composeFakeApp();
-  expect(Utils.instance).toBe(root.utils);
-  expect(Utils.instance).toBe(Utils.instance);
-  expect(Utils.instance.imageFromPath('header_image_logo.png')).toBe(
-    'assets/images/header_image_logo.png',
-  );
+it('puts the image path under assets/images/', () => {
+  expect(utils.imageFromPath('header_image_logo.png')).toBe('assets/images/header_image_logo.png');
 });

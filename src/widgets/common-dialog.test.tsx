@@ -1,21 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../test-support/fakes/fake-services';
-import { renderPage, useFakeServices } from '../test-support/harness';
+import { composeFakeApp, renderPage, type TestRoot } from '../test-support/harness';
 import { CommonDialog } from './common-dialog';
 
 let services: FakeServices;
+let root: TestRoot;
 const url = 'https://store.example/app';
 
 beforeEach(() => {
-  services = useFakeServices();
+  ({ services, root } = composeFakeApp());
 });
 
 function open(
   show: (dialogs: CommonDialog, context: ReturnType<typeof renderPage>['navigator']) => void,
 ) {
-  const view = renderPage(() => <p>home</p>, services);
-  act(() => show(CommonDialog.instance, view.navigator));
+  const view = renderPage(() => <p>home</p>, root);
+  act(() => show(root.commonDialog, view.navigator));
   return view;
 }
 
@@ -67,7 +68,7 @@ describe('the rate dialog', () => {
     press('Ok');
     await waitFor(() => expect(services.urlLauncher.launch).toHaveBeenCalled());
     press('Cancel');
-    act(() => CommonDialog.instance.showExitDialog(navigator));
+    act(() => root.commonDialog.showExitDialog(navigator));
     await act(async () => finish(true));
     expect(screen.getByRole('alertdialog', { name: 'Do you want to exit this app?' })).toBeTruthy();
   });

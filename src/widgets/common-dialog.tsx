@@ -4,33 +4,21 @@ import { useServices } from '../platform/services';
 import { AlertDialog, CupertinoAlertDialog } from '../toolkit/alert-dialog';
 import { refuseBack, type Navigator } from '../toolkit/navigator';
 import { showDialog, useBackInterceptor, useRoute } from '../toolkit/navigator-view';
-import { composed } from '../toolkit/composed';
 import { ScrollController } from '../toolkit/scroll-controller';
 import { unawaited } from '../toolkit/unawaited';
 import { ValueNotifier } from '../toolkit/value-notifier';
 import { loadPolicySanitiser } from '../utils/policy-rules';
 import { cutPolicy, policyCutNote } from '../utils/policy-size';
 import { PRIVATE_POLICY_KEY, type SharedPreferenceUtil } from '../utils/shared-preference-util';
-import { Utils } from '../utils/utils';
+import { useAppObjects } from './app-objects';
 import { DialogActionButton } from './dialog-action-button';
 import { PolicyDialog } from './policy-dialog';
 import { WrappedText } from './wrapped-text';
 
 /** The one place the app's dialogs are opened from. Each call returns once the dialog is asked to open. */
 export class CommonDialog {
-  private static _instance: CommonDialog | undefined;
-
-  /** The one the composition root made. */
-  static get instance(): CommonDialog {
-    return composed(CommonDialog._instance, 'CommonDialog');
-  }
-
-  /** Made once a run, by the composition root; a test's root makes a fresh one. */
-  static create(services: PlatformServices, preferences: SharedPreferenceUtil): CommonDialog {
-    return (CommonDialog._instance = new CommonDialog(services, preferences));
-  }
-
-  private constructor(
+  /** Made once a run, by the composition root. */
+  constructor(
     private readonly services: Pick<PlatformServices, 'assets' | 'appControl'>,
     private readonly preferences: SharedPreferenceUtil,
   ) {}
@@ -119,6 +107,7 @@ export class CommonDialog {
 function RateDialog({ url }: { url: string }) {
   const route = useRoute();
   const launcher = useServices().urlLauncher;
+  const { utils } = useAppObjects();
   // A refusal is not caught here: it goes to the debug console and the dialog stays open.
   const rate = async () => {
     if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
@@ -127,7 +116,7 @@ function RateDialog({ url }: { url: string }) {
   };
   return (
     <AlertDialog
-      shape={Utils.instance.roundedCorners(10)}
+      shape={utils.roundedCorners(10)}
       title={<WrappedText text="Rate this app" />}
       content={<WrappedText text="Give 5 stars to support the developer... Thanks!!" />}
       actions={

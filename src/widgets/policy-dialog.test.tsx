@@ -1,17 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../test-support/fakes/fake-services';
-import { renderPage, restartApp, useFakeServices } from '../test-support/harness';
-import { SharedPreferenceUtil } from '../utils/shared-preference-util';
-import { CommonDialog } from './common-dialog';
+import { composeFakeApp, renderPage, restartApp, type TestRoot } from '../test-support/harness';
 import { ScrollController } from '../toolkit/scroll-controller';
 import shippedPolicy from '../../public/assets/policy.txt?raw';
 
 const policyPath = 'assets/policy.txt';
 let services: FakeServices;
+let root: TestRoot;
 
 beforeEach(() => {
-  services = useFakeServices();
+  ({ services, root } = composeFakeApp());
   services.assets.files.set(
     policyPath,
     '<p>We keep one preference.</p><p>Ads come from <a href="https://ads.example">a network</a>.</p>',
@@ -20,10 +19,10 @@ beforeEach(() => {
 
 /** One start of the home screen: a fresh process over what the store kept from earlier runs. */
 async function start() {
-  restartApp(services);
-  void SharedPreferenceUtil.instance.initialize().catch(() => {});
-  const view = renderPage(() => <p>home</p>, services);
-  const shown = CommonDialog.instance.showPolicyDialog(view.navigator);
+  root = restartApp(services);
+  void root.preferences.initialize().catch(() => {});
+  const view = renderPage(() => <p>home</p>, root);
+  const shown = root.commonDialog.showPolicyDialog(view.navigator);
   await act(async () => {
     await shown.catch(() => {});
   });
@@ -56,10 +55,10 @@ describe('showPolicyDialog', () => {
   it('waits for the store to open before it reads the flag', async () => {
     services.preferences.stored.set('PRIVATE_POLICY_KEY', 'true');
     services.preferences.holdOpening();
-    restartApp(services);
-    void SharedPreferenceUtil.instance.initialize();
-    const { navigator } = renderPage(() => <p>home</p>, services);
-    const shown = CommonDialog.instance.showPolicyDialog(navigator);
+    root = restartApp(services);
+    void root.preferences.initialize();
+    const { navigator } = renderPage(() => <p>home</p>, root);
+    const shown = root.commonDialog.showPolicyDialog(navigator);
     await act(async () => services.preferences.finishOpening());
     await act(() => shown);
     expect(dialog()).toBeNull();
@@ -88,9 +87,7 @@ describe('showPolicyDialog', () => {
           tap === 'tick' ? screen.getByText('Do not show this again').click() : checkbox().click(),
         );
         expect(checkbox().checked).toBe(tap === 'tick');
-        expect(SharedPreferenceUtil.instance.getBool('PRIVATE_POLICY_KEY', false)).toBe(
-          tap === 'tick',
-        );
+        expect(root.preferences.getBool('PRIVATE_POLICY_KEY', false)).toBe(tap === 'tick');
       }
       if (close === 'back') act(() => services.backButton.press());
       else act(() => screen.getByRole('button', { name: 'Ok' }).click());
@@ -115,7 +112,7 @@ describe('showPolicyDialog', () => {
     expect(checkbox().checked).toBe(false);
     act(() => checkbox().click());
     expect(checkbox().checked).toBe(true);
-    expect(SharedPreferenceUtil.instance.getBool('PRIVATE_POLICY_KEY', false)).toBe(true);
+    expect(root.preferences.getBool('PRIVATE_POLICY_KEY', false)).toBe(true);
     expect(screen.queryAllByRole('alertdialog')).toHaveLength(1);
   });
 

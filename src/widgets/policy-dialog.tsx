@@ -8,8 +8,8 @@ import type { ValueNotifier } from '../toolkit/value-notifier';
 import { useRoute } from '../toolkit/navigator-view';
 import { unawaited } from '../toolkit/unawaited';
 import { linkWithinPolicy, shownPolicy } from '../utils/policy-rules';
-import { PRIVATE_POLICY_KEY, SharedPreferenceUtil } from '../utils/shared-preference-util';
-import { Utils } from '../utils/utils';
+import { PRIVATE_POLICY_KEY } from '../utils/shared-preference-util';
+import { useAppObjects } from './app-objects';
 import { DialogActionButton, dialogActionLabelStyle } from './dialog-action-button';
 import { DisableScrollGlow } from './disable-scroll-glow';
 import { WrappedText } from './wrapped-text';
@@ -40,9 +40,10 @@ function keepOnPage(event: MouseEvent<HTMLElement>, ads: Ads) {
 
 function PolicyCheckboxRow({ notifier }: { notifier: ValueNotifier<boolean> }) {
   const checked = useSyncExternalStore(notifier.subscribe, () => notifier.value);
+  const { preferences } = useAppObjects();
   const onChanged = (value: boolean) => {
     notifier.set(value);
-    SharedPreferenceUtil.instance.setBool(PRIVATE_POLICY_KEY, value);
+    preferences.setBool(PRIVATE_POLICY_KEY, value);
   };
   return (
     <label className="policy-checkbox-row">
@@ -74,13 +75,14 @@ interface PolicyDialogProps {
 export function PolicyDialog({ html, controller, notifier }: PolicyDialogProps) {
   const route = useRoute();
   const { ads } = useServices();
+  const { utils } = useAppObjects();
   const privacyOptions = usePrivacyOptionsRequired();
   const shown = useMemo(() => shownPolicy(html, privacyOptions), [html, privacyOptions]);
   return (
     <div className="policy-backdrop" data-testid="policy-backdrop">
       <AlertDialog
         className="policy-dialog"
-        shape={Utils.instance.roundedCorners(10)}
+        shape={utils.roundedCorners(10)}
         title={<WrappedText text="Privacy Policy" />}
         content={
           <div className="policy-column">

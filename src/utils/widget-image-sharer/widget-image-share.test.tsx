@@ -3,22 +3,28 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../../test-support/fakes/fake-services';
 import type { PermissionStatus } from '../../platform/ports';
 import { showDialog } from '../../toolkit/navigator-view';
-import { captureConsoleLog, renderPage, useFakeServices } from '../../test-support/harness';
+import {
+  captureConsoleLog,
+  composeFakeApp,
+  renderPage,
+  type TestRoot,
+} from '../../test-support/harness';
 import { WidgetImageCubit } from './widget-image-cubit';
 import { WidgetImageShare } from './widget-image-share';
 
 let services: FakeServices;
+let root: TestRoot;
 let consoleLines: string[];
 const area = document.createElement('div');
 
 beforeEach(() => {
-  services = useFakeServices();
+  ({ services, root } = composeFakeApp());
   consoleLines = captureConsoleLog();
 });
 
 /** The preview with its share-type dialog open, as the flow finds it. */
 function setUp() {
-  const view = renderPage(() => <p>preview</p>, services);
+  const view = renderPage(() => <p>preview</p>, root);
   act(
     () =>
       void showDialog(view.navigator, {

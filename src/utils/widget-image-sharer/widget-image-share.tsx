@@ -4,7 +4,7 @@ import { BlocProvider } from '../../toolkit/bloc-react';
 import type { Navigator } from '../../toolkit/navigator';
 import { showDialog, useRoute } from '../../toolkit/navigator-view';
 import { unawaited } from '../../toolkit/unawaited';
-import { Utils } from '../utils';
+import { useAppObjects } from '../../widgets/app-objects';
 import { DialogActionButton } from '../../widgets/dialog-action-button';
 import { WrappedText } from '../../widgets/wrapped-text';
 import { ImageShareFlow, type ImageShareServices } from './image-share-flow';
@@ -16,9 +16,10 @@ const message = 'Storage Permission is required to use this Feature.';
 
 function PermissionDialog({ actions }: { actions: (close: () => void) => ReactNode }) {
   const route = useRoute();
+  const { utils } = useAppObjects();
   return (
     <AlertDialog
-      shape={Utils.instance.roundedCorners(10)}
+      shape={utils.roundedCorners(10)}
       title={<WrappedText text={title} />}
       content={<WrappedText text={message} />}
       actions={actions(route.close)}
