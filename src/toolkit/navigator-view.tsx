@@ -6,13 +6,13 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import type { BackButton } from '../platform/ports';
 import { focusInto, returnFocus } from './focus-return';
 import { trackKeyboardUse } from './focus-ring';
 import { Navigator, type BackInterceptor, type DialogRoute, type RouteEntry } from './navigator';
+import { useStore } from './use-store';
 import './navigator.css';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
@@ -62,7 +62,7 @@ interface NavigatorViewProps {
 
 /** Draws the stack, each entry in a layer of its own; only the top one takes input. */
 export function NavigatorView({ navigator, backButton }: NavigatorViewProps) {
-  const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  const stack = useStore(navigator.subscribe, () => navigator.stack);
   const layers = useRef(new Map<number, HTMLElement>());
   // What held the focus in each covered entry when something opened above it.
   const focusBefore = useRef(new Map<number, Element | null>());

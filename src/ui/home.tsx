@@ -18,6 +18,12 @@ import { endHome, startHome } from './start-up-flow';
 import { loadPreview, TextListTile, textListTileHeight } from './text-list-tile';
 import './home.css';
 
+/**
+ * How long after the home screen appears the preview part is fetched ahead of a tap: its script
+ * and stylesheet are no part of the start, and a first tap comes later than this.
+ */
+const previewAheadDelay = 1000;
+
 /** Only the cards in view, and a few beyond, are in the page. */
 function _loadTextList(textLines: readonly TextLine[], controller: ScrollController) {
   return (
@@ -47,7 +53,8 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
   const startUp = useEffectEvent(() => {
     _bannerAd.current = startHome(services, {
       showPolicy: () => unawaited(commonDialog.showPolicyDialog(navigator)),
-      preloadPreview: () => void loadPreview({ ahead: true }).catch(() => {}),
+      preloadPreview: () =>
+        setTimeout(() => void loadPreview({ ahead: true }).catch(() => {}), previewAheadDelay),
     });
   });
 
