@@ -25,6 +25,12 @@ import { table } from './table.mjs';
 
 const started = Date.now();
 
+/** The rows as --json writes them, with what the run says of itself once it is over. */
+function writeRows(options, rows, about = {}) {
+  const plain = rows.map(({ format: _format, ...fields }) => fields);
+  writeFileSync(options.json, JSON.stringify({ ...about, rows: plain }, null, 2));
+}
+
 async function main(options) {
   const { appDir, mounts } = await buildSite(options);
   const { selected } = options;
@@ -55,6 +61,8 @@ async function main(options) {
         log(`  failed: ${failure.stack ?? failure}`);
         lab.row({ case: name, error: String(failure.message ?? failure).split('\n')[0] });
       }
+      // What was measured so far outlives a run that breaks off later.
+      if (options.json) writeRows(options, lab.rows);
     }
   } finally {
     await browser.close();
@@ -68,10 +76,7 @@ async function main(options) {
   console.log(
     `\n${table(rows)}\n\n${mode} mode, median of ${runs} runs after ${warmUps} warm-up; ${machine}; ${seconds} s\n`,
   );
-  if (options.json) {
-    const plain = rows.map(({ format: _format, ...fields }) => fields);
-    writeFileSync(options.json, JSON.stringify({ machine, mode, runs, rows: plain }, null, 2));
-  }
+  if (options.json) writeRows(options, rows, { machine, mode, runs });
   return rows.some((r) => r.error) ? 1 : 0;
 }
 

@@ -63,14 +63,12 @@ function scrollTest({ seconds, speed }) {
   });
 }
 
-/** One start; with `heap` the heap after it, with `deep` the heap and a scroll through the list. */
-export async function homeRun(lab, { url, content, deep, heap: weigh = deep, cpu }) {
+export async function homeRun(lab, { url, content, deep, cpu }) {
   const page = await lab.openQuiet({ cpu });
   try {
     const first = await lab.start(page, withContent(content, url));
-    if (!weigh) return { first };
-    const heap = await within(heapAfterGc(page), 120_000, 'no heap snapshot');
-    if (!deep) return { first, heap };
+    if (!deep) return { first };
+    const heap = await within(heapAfterGc(page), 60_000, 'no heap snapshot');
     const scroll = await within(
       page.evaluate(
         `(${scrollTest})(${JSON.stringify({ seconds: scrollSeconds, speed: scrollSpeed })})`,
