@@ -2,7 +2,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { log } from '../log.mjs';
 import { median } from '../stats.mjs';
-import { firstIdle, taskCategories } from '../trace-idle.mjs';
+import { firstIdle, MissingNavigationStart, taskCategories } from '../trace-idle.mjs';
 import { recordTrace } from '../trace-split.mjs';
 import { ms } from '../units.mjs';
 import { floorPage, withAgainst } from './start-rows.mjs';
@@ -13,8 +13,23 @@ const idleMs = 50;
 const watchMs = 1500;
 const limit = 1.2;
 
+// Chromium 161 leaves the navigation start out of a few of these traces, on any side: such a
+// start is made again, up to this many times.
+const tries = 3;
+
 /** One start traced for its tasks alone: its first card, then its main thread's first idle 50 ms after it. */
 async function readyRun(lab, url, cpu) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await tracedReadyRun(lab, url, cpu);
+    } catch (failure) {
+      if (!(failure instanceof MissingNavigationStart) || attempt === tries) throw failure;
+      log(`  ${failure.message}: started again`);
+    }
+  }
+}
+
+async function tracedReadyRun(lab, url, cpu) {
   const page = await lab.openQuiet({ cpu, stopAtCard: true });
   try {
     const { result: first, events } = await recordTrace(
