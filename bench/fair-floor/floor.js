@@ -6,7 +6,7 @@ import policySvg from '@material-design-icons/svg/filled/policy.svg?raw';
 import rateReviewSvg from '@material-design-icons/svg/filled/rate_review.svg?raw';
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
-import { keepOfflineCopy } from '../floor-offline.js';
+import { appBar, keepOfflineCopy } from '../floor-parts.js';
 
 const tileHeight = 120;
 // The app bar above the list and the strip below it, as the stylesheet sizes them.
@@ -69,21 +69,7 @@ function Home({ entries }) {
         background: 'var(--white)',
       },
     },
-    h(
-      'header',
-      { className: 'app-bar' },
-      h('img', {
-        className: 'app-bar-image',
-        src: '../../assets/images/header_image_logo.png',
-        alt: '',
-      }),
-      h(
-        'div',
-        { className: 'app-bar-actions' },
-        icon('Privacy policy', policySvg),
-        icon('Rate this app', rateReviewSvg),
-      ),
-    ),
+    appBar(h, icon('Privacy policy', policySvg), icon('Rate this app', rateReviewSvg)),
     h(
       'main',
       { className: 'with-scrollbar home-list-area' },

@@ -3,7 +3,7 @@
 // With `?loading` it starts in the app's order: the spinner in a frame of its own, the read from then.
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
-import { keepOfflineCopy } from '../floor-offline.js';
+import { appBar, keepOfflineCopy } from '../floor-parts.js';
 
 // The faces the cards are drawn in are asked for at once, as the app asks for them.
 for (const face of ['400 1em Roboto', '500 1em Roboto']) document.fonts.load(face);
@@ -40,28 +40,18 @@ function Screen({ entries }) {
   return h(
     'div',
     { className: 'app-theme', style: { display: 'flex', flexDirection: 'column' } },
-    h(
-      'header',
-      { className: 'app-bar' },
-      h('img', {
-        className: 'app-bar-image',
-        src: '../../assets/images/header_image_logo.png',
-        alt: '',
-      }),
+    appBar(
+      h,
       h(
-        'div',
-        { className: 'app-bar-actions' },
+        'button',
+        { type: 'button', className: 'icon-button', 'aria-label': 'Rate this app' },
         h(
-          'button',
-          { type: 'button', className: 'icon-button', 'aria-label': 'Rate this app' },
+          'span',
+          { className: 'icon', style: { color: 'rgb(255 255 255)', width: 24, height: 24 } },
           h(
-            'span',
-            { className: 'icon', style: { color: 'rgb(255 255 255)', width: 24, height: 24 } },
-            h(
-              'svg',
-              { xmlns: 'http://www.w3.org/2000/svg', viewBox: '0 0 24 24' },
-              h('path', { d: iconPath }),
-            ),
+            'svg',
+            { xmlns: 'http://www.w3.org/2000/svg', viewBox: '0 0 24 24' },
+            h('path', { d: iconPath }),
           ),
         ),
       ),
