@@ -19,8 +19,9 @@ import { loadPreview, TextListTile, textListTileHeight } from './text-list-tile'
 import './home.css';
 
 /**
- * How long after the home screen appears the preview part is fetched ahead of a tap: its script
- * and stylesheet are no part of the start, and a first tap comes later than this.
+ * How long after the home screen appears the preview part is fetched ahead of a tap, so that its
+ * script and stylesheet come after the start has come to rest (docs/benchmark-history.md, "The
+ * floor that draws what the app draws"); a tap before then fetches the part itself.
  */
 const previewAheadDelay = 1000;
 
