@@ -2,7 +2,10 @@ import js from '@eslint/js';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import compat from 'eslint-plugin-compat';
+import esX from 'eslint-plugin-es-x';
 import tseslint from 'typescript-eslint';
+import { floorLintRules } from './scripts/engine-floor.mjs';
 
 // Imports point down the layers: screens and widgets, then the app's logic, then the toolkit and
 // the platform. Each entry forbids what lies above the folders it covers.
@@ -86,6 +89,17 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-import-type-side-effects': 'error',
     },
+  },
+  // The app's code uses nothing the oldest engine of package.json's browserslist lacks. Tests run
+  // on Node and jsdom, never in the phones' web views.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**', 'src/test-setup.ts'],
+    plugins: { compat, 'es-x': esX },
+    // Methods are refused by their name whatever the type they are called on: the lint has no
+    // types to tell an array's `at` from another's.
+    settings: { 'es-x': { aggressive: true } },
+    rules: floorLintRules(),
   },
   layer(['src/ui/**'], [...above.entry], [capacitorPlugins]),
   layer(

@@ -1,6 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { reloadWhatStartMade } from './hot-swaps';
+import { offlineCopyFileLimit } from './offline-copy-limit';
 import { viewLibraryAliases, viewsCompiler } from './view-library';
+import { viteTarget } from './scripts/engine-floor.mjs';
 
 // Installable, and a copy of the whole app kept by a service worker, so that it starts offline.
 // src/platform/web/register-service-worker.ts registers it, on the web only.
@@ -31,6 +34,7 @@ const offlineCopy = VitePWA({
     // The app, the fonts' woff2 files (every browser that runs a service worker takes woff2) and
     // the shipped assets.
     globPatterns: ['**/*.{html,js,css,woff2,png,txt}'],
+    maximumFileSizeToCacheInBytes: offlineCopyFileLimit,
     // No page answers for other paths: the app tells a missing file by its HTML answer, and only the
     // host can give that.
     navigateFallback: null,
@@ -65,10 +69,11 @@ const compileEntryAhead: Plugin = {
 // Relative base: the same build is served from a web host and from the phone apps' local files.
 export default defineConfig({
   base: './',
-  plugins: [viewsCompiler(), offlineCopy, compileEntryAhead],
+  plugins: [viewsCompiler(), reloadWhatStartMade(), offlineCopy, compileEntryAhead],
   resolve: { alias: viewLibraryAliases },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
-  // assets/ holds the shipped content alone; the bundle's own files go beside it.
-  build: { target: 'es2022', assetsDir: 'bundle' },
+  // assets/ holds the shipped content alone; the bundle's own files go beside it. The target is
+  // package.json's browserslist: syntax an engine of it lacks is written the older way.
+  build: { target: viteTarget(), assetsDir: 'bundle' },
 });

@@ -10,6 +10,7 @@ import {
 } from '../e2e/share-helpers';
 import { pictureLineEnds, screenLines, type ScreenLine } from '../e2e/picture-lines';
 import { policyLayout } from '../e2e/policy-layout';
+import { blockedAdvice, textBlocksLayout } from '../e2e/text-blocks';
 import { openFirefox, type FirefoxPage } from './firefox-page';
 
 const shipped = readFileSync('public/assets/files/advice.txt', 'utf8').split('<space>');
@@ -66,6 +67,26 @@ test('the first start shows the policy over the cards; "Ok" closes it and a card
   expect(shipped[3]).toContain('\n\n');
   await openPreview(3);
   expect(await page.page.$eval(markedArea, (panel) => panel.textContent)).toBe(shipped[3]);
+});
+
+test('a text laid out in blocks breaks its lines where the text laid out whole does', async () => {
+  // The advice file answered with one more entry, a long one.
+  await page.beforeScripts((entry: string) => {
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) =>
+      String(input instanceof Request ? input.url : input).endsWith('assets/files/advice.txt')
+        ? Promise.resolve(new Response(`Hold hands.<space>${entry}`))
+        : fetch(input, init);
+  }, blockedAdvice());
+  await page.goto();
+  await page.tap(page.button(policyDialog, 'Ok'));
+  await page.gone(policyDialog);
+  await openPreview(1);
+  const text = await page.find(`${markedArea} .wrapped-text:not([aria-busy])`);
+  const layout = await text.evaluate(textBlocksLayout);
+  expect(layout.blocks).toBeGreaterThan(5);
+  expect(layout).toMatchObject({ sameText: true, linesBegun: layout.starts });
+  expect(layout.heights[0]).toBe(layout.heights[1]);
 });
 
 test('in a laptop window the policy dialog holds its checkbox and "Ok" whole and in view without scrolling, its text taking the height they leave', async () => {

@@ -9,6 +9,7 @@ import {
   type ShareCall,
 } from '../e2e/share-helpers';
 import { pictureLineEnds, screenLines, type ScreenLine } from '../e2e/picture-lines';
+import { textBlocksLayout } from '../e2e/text-blocks';
 import { longSiteAdvice } from './webkit-content';
 import { openWebKit, type WebKitPage } from './webkit-page';
 
@@ -81,6 +82,20 @@ test('"Do not show this again" holds across a reload; without it the policy come
   await page.find('.text-list-tile');
   await page.settled();
   expect(await page.findAll(policyDialog)).toHaveLength(0);
+});
+
+test('a text laid out in blocks breaks its lines where the text laid out whole does', async () => {
+  await startPastPolicy('long/');
+  await openPreview(3);
+  const text = await page.find('[data-testid="marked-area"] .wrapped-text');
+  await page.driver.wait(async () => (await text.getAttribute('aria-busy')) === null, 30_000);
+  const layout = await page.run<ReturnType<typeof textBlocksLayout>>(
+    `return (${textBlocksLayout.toString()})(arguments[0]);`,
+    text,
+  );
+  expect(layout.blocks).toBeGreaterThan(5);
+  expect(layout).toMatchObject({ sameText: true, linesBegun: layout.starts });
+  expect(layout.heights[0]).toBe(layout.heights[1]);
 });
 
 test('the preview shows the whole entry, and a text taller than the screen scrolls to its end', async () => {

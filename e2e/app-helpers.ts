@@ -97,3 +97,30 @@ export async function countFetches(page: Page, path: string): Promise<() => Prom
   return () =>
     page.evaluate(() => (window as unknown as { __fetches: { count: number } }).__fetches.count);
 }
+
+/** The strictest policy the app runs under: nothing inline, nothing from elsewhere. */
+export const strictPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "worker-src 'self' blob:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+].join('; ');
+
+/** Serves the page with `strictPolicy` as its response header, as a host that sets headers would. */
+export async function servePolicy(page: Page) {
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'content-security-policy': strictPolicy },
+      });
+    },
+  );
+}

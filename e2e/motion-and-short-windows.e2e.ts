@@ -213,7 +213,7 @@ test.describe('with reduced motion', () => {
     await recordMotion(page);
     await walkThrough(page);
     expect((await motion(page)).sort()).toEqual(
-      ['box-shadow', 'nav-cupertino-in', 'nav-fade-in', 'nav-page-in'].sort(),
+      ['box-shadow', 'nav-cupertino-in', 'nav-fade-in', 'nav-fade-out', 'nav-page-in'].sort(),
     );
   });
 

@@ -257,6 +257,8 @@ test.describe('in the picture', () => {
     await expect.poll(async () => (await shares(page)).length).toBe(1);
     await choose(page, 'Cancel');
     await expect(shareTypeDialog(page)).toHaveCount(0);
+    // Its barrier fades after it: the screen is compared once nothing dims it.
+    await expect(page.locator('.nav-dialog')).toHaveCount(0);
     // The screen at three device pixels per unit, against the picture at ratio 3: another font
     // gives other glyphs, and the two then differ about as much as there is ink. The screenshot's
     // edges fall on whole device pixels, so the best of a few small shifts is compared.

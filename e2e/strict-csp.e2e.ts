@@ -1,33 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cards, collectViolations } from './app-helpers';
+import { expect, test } from '@playwright/test';
+import { cards, collectViolations, servePolicy, strictPolicy as policy } from './app-helpers';
 import { choose, openPreview, openShareDialog, shares, stubWebShare } from './share-helpers';
-
-/** The strictest policy the app runs under: nothing inline, nothing from elsewhere. */
-const policy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "worker-src 'self' blob:",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-].join('; ');
-
-/** Serves the page with `policy` as its response header, as a host that sets headers would. */
-async function servePolicy(page: Page) {
-  await page.route(
-    (url) => url.pathname === '/',
-    async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({
-        response,
-        headers: { ...response.headers(), 'content-security-policy': policy },
-      });
-    },
-  );
-}
 
 test('the start, the policy, the preview and both shares run under a strict policy with no violation', async ({
   page,

@@ -3,7 +3,10 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { act } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { offlineCopyFileLimit } from '../offline-copy-limit';
+import { composeFakeApp, renderPage } from '../src/test-support/harness';
 import {
   checkAdvice,
   checkPolicy,
@@ -139,6 +142,48 @@ describe('the policy check', () => {
     ]);
   }, 30_000); // jsdom sanitises 12,000 nodes in 1.4 s here alone, and took 7.8 s on a busy machine
 
+  /** A policy of `count` short addresses in one paragraph: every three words 18 characters and 8 nodes drawn. */
+  const addresses = (count: number) =>
+    `<h3>Contact</h3><p>${'a@b.c x://y www.z '.repeat(count / 3)}</p>`;
+
+  it('counts the break points of its addresses and dates against the limit', async () => {
+    // Under the character limit, and drawn as 88,000 nodes.
+    const checked = await checkPolicy(utf8(addresses(33_000)));
+    expect(checked.ok && checked.report.drawn).toEqual({
+      nodes: 88_004,
+      characters: 198_007,
+      breaks: 88_000,
+      whole: false,
+    });
+    expect(checked.ok && checked.report.shown.nodes).toBeLessThanOrEqual(5_000);
+    expect(describePolicy('policy.txt', checked)[1]).toBe(
+      '  too large to show whole: 88,004 nodes (88,000 of them from the breaks in its addresses ' +
+        "and dates) and 198,007 characters of text, past the view's 5,000 nodes or 200,000 " +
+        'characters; the app shows only its beginning',
+    );
+  });
+
+  it('measures what the dialog draws', async () => {
+    const policy = addresses(300);
+    const checked = await checkPolicy(utf8(policy));
+    const { services, root } = composeFakeApp();
+    services.assets.files.set('assets/policy.txt', policy);
+    services.ads.privacyOptions = true;
+    void root.preferences.initialize();
+    const { navigator, container } = renderPage(() => null, root);
+    await act(() => root.commonDialog.showPolicyDialog(navigator));
+    await act(async () => {});
+    const drawn = container.ownerDocument.querySelector('.policy-html')!;
+    const walker = document.createTreeWalker(drawn, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    let nodes = 0;
+    while (walker.nextNode()) nodes++;
+    expect(checked.ok && checked.report.shown).toEqual({
+      nodes,
+      characters: drawn.textContent!.length,
+    });
+    expect(nodes).toBe(804);
+  });
+
   it('fails on a policy that is not UTF-8', async () => {
     expect(await checkPolicy(bytes('<p>', [0xfe], '</p>'))).toEqual({
       ok: false,
@@ -168,12 +213,29 @@ describe('the command', () => {
     ['advice that is not UTF-8', bytes('A', [0xff]), undefined, 1],
     ['a policy that is not UTF-8', utf8('A'), bytes([0xff]), 1],
     ['a policy too large to show whole', utf8('A'), utf8('<p>x</p>'.repeat(6000)), 1],
+    ['a policy of too many breaks', utf8('A'), utf8(`<p>${'a@b.c '.repeat(2000)}</p>`), 1],
   ])('exits with the right code on %s', async (_case, advice, policy, code) => {
     const paths = await files(advice, policy);
     const lines = output();
     expect(await main([paths.advice, '--policy', paths.policy])).toBe(code);
     expect(lines[0]).toMatch(/advice\.txt: /);
     expect(lines.some((line) => line.includes('policy.txt: '))).toBe(true);
+  });
+
+  it('refuses, as the build does, a file larger than the offline copy keeps', async () => {
+    const largest = 'x'.repeat(offlineCopyFileLimit);
+    const paths = await files(utf8(`${largest}<space>`), utf8(`<p>${largest}</p>`));
+    const lines = output();
+    expect(await main([paths.advice, '--policy', paths.policy])).toBe(1);
+    expect(lines).toEqual([
+      `${paths.advice}: 2,097,159 bytes, past the 2,097,152 of one file that the web's offline ` +
+        'copy keeps; the build (vite build) refuses it',
+      `${paths.policy}: 2,097,159 bytes, past the 2,097,152 of one file that the web's offline ` +
+        'copy keeps; the build (vite build) refuses it',
+    ]);
+    await writeFile(paths.advice, largest);
+    expect(await main([paths.advice, '--policy', paths.policy])).toBe(1);
+    expect(lines[2]).toBe(`${paths.advice}: 1 entry`);
   });
 
   it('exits non-zero on a file that is not there', async () => {

@@ -3,9 +3,12 @@
 import { readFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 import { adviceFile, adviceFolder, adviceSeparator, splitAdvice } from '../src/model/advice-format';
-import { strictUtf8Decoder } from '../src/platform/utf8';
-import { loadPolicySanitiser } from '../src/utils/policy-rules';
-import { cutPolicy, policyLimit, type PolicySize } from '../src/utils/policy-size';
+import { offlineCopyFileLimit } from '../offline-copy-limit';
+import { badLine, decode, number, type Checked } from './check-content-decode';
+import { checkPolicy, describePolicy, type PolicyReport } from './check-content-policy';
+
+export { firstBadUtf8, type BadUtf8, type Checked } from './check-content-decode';
+export { checkPolicy, describePolicy, type PolicyReport };
 
 /** Entries longer than this fill more than a screen of the preview and make a tall picture. */
 export const longEntry = 3000;
@@ -14,14 +17,6 @@ export const longEntry = 3000;
 export interface Place {
   entry: number;
   line: number;
-}
-
-export interface BadUtf8 {
-  /** The first byte of the first sequence that is not UTF-8, counted from 0. */
-  offset: number;
-  /** Its line and column (in characters), counted from 1. */
-  line: number;
-  column: number;
 }
 
 export interface AdviceReport {
@@ -33,59 +28,6 @@ export interface AdviceReport {
   /** Each entry whose text an earlier one already has, with the number of that earlier one. */
   duplicates: (Place & { of: number })[];
   leadingSpace: Place[];
-}
-
-export type Checked<T> = { ok: true; report: T } | { ok: false; bad: BadUtf8 };
-
-/** The start of the first sequence that a strict UTF-8 decoder refuses, if any. */
-export function firstBadUtf8(bytes: Uint8Array): number | undefined {
-  let i = 0;
-  while (i < bytes.length) {
-    const lead = bytes[i];
-    let size: number;
-    let low = 0x80;
-    let high = 0xbf;
-    if (lead < 0x80) size = 1;
-    else if (lead >= 0xc2 && lead <= 0xdf) size = 2;
-    else if (lead >= 0xe0 && lead <= 0xef) {
-      size = 3;
-      // No overlong forms and no surrogates.
-      if (lead === 0xe0) low = 0xa0;
-      if (lead === 0xed) high = 0x9f;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      size = 4;
-      // No overlong forms and nothing past U+10FFFF.
-      if (lead === 0xf0) low = 0x90;
-      if (lead === 0xf4) high = 0x8f;
-    } else return i;
-    for (let k = 1; k < size; k++) {
-      const next = bytes[i + k];
-      if (next === undefined || next < (k === 1 ? low : 0x80) || next > (k === 1 ? high : 0xbf)) {
-        return i;
-      }
-    }
-    i += size;
-  }
-  return undefined;
-}
-
-function badUtf8At(bytes: Uint8Array, offset: number): BadUtf8 {
-  const lineStart = bytes.lastIndexOf(0x0a, offset - 1) + 1;
-  let line = 1;
-  for (let i = 0; i < lineStart; i++) if (bytes[i] === 0x0a) line++;
-  // What comes before the bad sequence is valid, so it decodes.
-  const before = strictUtf8Decoder().decode(bytes.subarray(lineStart, offset));
-  return { offset, line, column: [...before].length + 1 };
-}
-
-/** Decodes as the app's asset bundle does; where that fails, says where. */
-function decode(bytes: Uint8Array): { text: string } | { bad: BadUtf8 } {
-  try {
-    return { text: strictUtf8Decoder().decode(bytes) };
-  } catch {
-    // The decoder says only that it failed; the scan finds where.
-    return { bad: badUtf8At(bytes, firstBadUtf8(bytes) ?? bytes.length) };
-  }
 }
 
 export function checkAdvice(bytes: Uint8Array): Checked<AdviceReport> {
@@ -119,79 +61,12 @@ export function checkAdvice(bytes: Uint8Array): Checked<AdviceReport> {
   return { ok: true, report };
 }
 
-export interface PolicyReport {
-  /** The characters of text the policy view shows. */
-  shownText: number;
-  /** What the sanitiser takes out, by element name and by `element[attribute]`, with counts. */
-  removedElements: [string, number][];
-  removedAttributes: [string, number][];
-  /** Characters of text that go with removed elements. */
-  removedText: number;
-  /** The size of the policy as the app takes it in: past its limit, only the beginning. */
-  drawn: PolicySize;
-}
-
-/** The elements and attributes in a parsed page, without the document's own frame. */
-function census(document: Document) {
-  const elements = new Map<string, number>();
-  const attributes = new Map<string, number>();
-  const add = (map: Map<string, number>, key: string) => map.set(key, (map.get(key) ?? 0) + 1);
-  for (const element of document.querySelectorAll('*')) {
-    const name = element.localName;
-    if (name === 'html' || name === 'head' || name === 'body') continue;
-    add(elements, name);
-    for (const attribute of element.attributes) add(attributes, `${name}[${attribute.name}]`);
-  }
-  return { elements, attributes };
-}
-
-function missing(before: Map<string, number>, after: Map<string, number>): [string, number][] {
-  return [...before]
-    .map(([key, count]): [string, number] => [key, count - (after.get(key) ?? 0)])
-    .filter(([, count]) => count > 0)
-    .sort(([a], [b]) => a.localeCompare(b));
-}
-
-/** Reads the policy as the app does: decoded strictly, parsed into a whole document, sanitised. */
-export async function checkPolicy(bytes: Uint8Array): Promise<Checked<PolicyReport>> {
-  const decoded = decode(bytes);
-  if ('bad' in decoded) return { ok: false, bad: decoded.bad };
-  const parser = new DOMParser();
-  const page = parser.parseFromString(decoded.text, 'text/html');
-  const sanitise = await loadPolicySanitiser();
-  const shown = parser.parseFromString(sanitise(page.documentElement.outerHTML), 'text/html');
-  const [before, after] = [census(page), census(shown)];
-  const shownText = shown.body.textContent?.length ?? 0;
-  const removedText = Math.max(0, (page.documentElement.textContent?.length ?? 0) - shownText);
-  // Last, as it cuts the page as the app does.
-  const drawn = cutPolicy(page.body);
-  return {
-    ok: true,
-    report: {
-      shownText,
-      removedElements: missing(before.elements, after.elements),
-      removedAttributes: missing(before.attributes, after.attributes),
-      removedText,
-      drawn,
-    },
-  };
-}
-
-const number = (n: number) => n.toLocaleString('en-US');
-
 function listed(places: Place[], describe: (place: Place) => string = () => ''): string {
   const shown = places
     .slice(0, 10)
     .map((p) => `entry ${number(p.entry)} (line ${number(p.line)})${describe(p)}`);
   if (places.length > 10) shown.push(`and ${number(places.length - 10)} more`);
   return shown.join(', ');
-}
-
-function badLine(path: string, bad: BadUtf8): string {
-  return (
-    `${path}: not UTF-8 at byte ${number(bad.offset)} (line ${number(bad.line)}, ` +
-    `column ${number(bad.column)}); the app cannot read this file`
-  );
 }
 
 export function describeAdvice(path: string, checked: Checked<AdviceReport>): string[] {
@@ -216,29 +91,6 @@ export function describeAdvice(path: string, checked: Checked<AdviceReport>): st
   return lines;
 }
 
-export function describePolicy(path: string, checked: Checked<PolicyReport>): string[] {
-  if (!checked.ok) return [badLine(path, checked.bad)];
-  const r = checked.report;
-  const lines = [
-    `${path}: parses; the policy view shows ${number(r.shownText)} characters of text`,
-  ];
-  if (r.shownText === 0) lines.push('  the policy view would show no text at all');
-  if (!r.drawn.whole)
-    lines.push(
-      `  too large to show whole: ${number(r.drawn.nodes)} nodes and ${number(r.drawn.characters)} ` +
-        `characters of text, past the view's ${number(policyLimit.nodes)} nodes or ` +
-        `${number(policyLimit.characters)} characters; the app shows only its beginning`,
-    );
-  const counted = (items: [string, number][]) =>
-    items.map(([key, count]) => (count > 1 ? `${key} ×${count}` : key)).join(', ');
-  if (r.removedElements.length) lines.push(`  removes elements: ${counted(r.removedElements)}`);
-  if (r.removedAttributes.length)
-    lines.push(`  removes attributes: ${counted(r.removedAttributes)}`);
-  if (r.removedText) lines.push(`  removes ${number(r.removedText)} characters of text with them`);
-  if (!r.removedElements.length && !r.removedAttributes.length) lines.push('  removes nothing');
-  return lines;
-}
-
 /** The policy's sanitiser and parser need a page; outside a browser, jsdom stands in for one. */
 async function ensureDom(): Promise<void> {
   if (typeof window !== 'undefined') return;
@@ -247,13 +99,25 @@ async function ensureDom(): Promise<void> {
   Object.assign(globalThis, { window: page, document: page.document, DOMParser: page.DOMParser });
 }
 
+/** Why the build refuses a shipped file of `bytes`, if it does. */
+export function refusedByBuild(path: string, bytes: Uint8Array): string | undefined {
+  if (bytes.length <= offlineCopyFileLimit) return undefined;
+  return (
+    `${path}: ${number(bytes.length)} bytes, past the ${number(offlineCopyFileLimit)} of one ` +
+    `file that the web's offline copy keeps; the build (vite build) refuses it`
+  );
+}
+
 async function read(path: string): Promise<Uint8Array | undefined> {
   try {
-    return new Uint8Array(await readFile(path));
+    const bytes = new Uint8Array(await readFile(path));
+    const refused = refusedByBuild(path, bytes);
+    if (!refused) return bytes;
+    console.error(refused);
   } catch (failure) {
     console.error(`${path}: cannot be read (${(failure as Error).message})`);
-    return undefined;
   }
+  return undefined;
 }
 
 /** Checks both files and prints what it found; returns the exit code. */

@@ -6,14 +6,13 @@
 //   node scripts/check-native-ids.mjs ios <Info.plist>
 //   node scripts/check-native-ids.mjs web <built directory>
 //
-// Of ours it imports the default settings alone, which the Xcode phase names as an input: Xcode
-// may run build scripts in a sandbox that reads only the files a phase names.
+// Of ours it imports the ids' form and the default settings alone, which the Xcode phase names as
+// inputs: Xcode may run build scripts in a sandbox that reads only the files a phase names.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { TEST_AD_PUBLISHER } from '../src/default-settings.mjs';
-
-const APP_ID = /^ca-app-pub-(\d+)~\d+$/;
+import { isTestAdId, parseAdMobId } from './admob-ids.mjs';
 
 const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 /** XML text with its character references and predefined entities resolved, as a parser reads it. */
@@ -27,28 +26,40 @@ const decode = (text) =>
   );
 const withoutComments = (text) => text.replace(/<!--[\s\S]*?-->/g, '');
 
-/** The values of every `<meta-data>` named `name`, wherever it stands: Android keeps the last. */
-function metaDataValues(text, name) {
-  const attribute = (tag, key) =>
-    new RegExp(`\\s${key}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`)
-      .exec(tag)
-      ?.slice(1)
-      .find((v) => v !== undefined);
-  return (withoutComments(text).match(/<meta-data\b[^>]*>/g) ?? [])
-    .filter((tag) => decode(attribute(tag, 'android:name') ?? '') === name)
-    .map((tag) => decode(attribute(tag, 'android:value') ?? ''));
+/** The value of the attribute `key` in a start tag's attribute text, references resolved. */
+function attribute(attributes, key) {
+  const quoted = new RegExp(`(?:^|\\s)${key}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`).exec(attributes);
+  const value = quoted?.slice(1).find((v) => v !== undefined);
+  return value === undefined ? undefined : decode(value);
 }
 
 /**
- * The element tree of a property list: enough of XML for what Xcode writes (elements, text,
- * CDATA, references). Throws on a tag closed out of order, which no property list has.
+ * The values of the `<meta-data>` entries named `name` of the manifest's `<application>`, where
+ * the SDK reads them: one inside an activity or a provider is another component's setting, and
+ * one the merger is told to remove (`tools:node="remove"`) is not in the app.
+ */
+function metaDataValues(text, name) {
+  const manifest = xmlTree(text).children.find((node) => node.name === 'manifest');
+  return (manifest?.children ?? [])
+    .filter((node) => node.name === 'application')
+    .flatMap((application) => application.children)
+    .filter((node) => node.name === 'meta-data')
+    .filter((node) => attribute(node.attributes, 'tools:node') !== 'remove')
+    .filter((node) => attribute(node.attributes, 'android:name') === name)
+    .map((node) => attribute(node.attributes, 'android:value') ?? '');
+}
+
+/**
+ * The element tree of a manifest or a property list: enough of XML for what the build tools
+ * write (elements, attributes, text, CDATA, references). Throws on a tag closed out of order.
  */
 function xmlTree(text) {
-  const root = { name: '', children: [], text: '' };
+  const root = { name: '', attributes: '', children: [], text: '' };
   const open = [root];
   const body = withoutComments(text).replace(/<\?[\s\S]*?\?>|<!DOCTYPE[^>]*>/gi, '');
-  for (const [, cdata, closing, name, empty, chars] of body.matchAll(
-    /<!\[CDATA\[([\s\S]*?)\]\]>|<(\/?)([\w.:-]+)[^>]*?(\/?)>|([^<]+)/g,
+  // A quoted attribute value may hold a `>`.
+  for (const [, cdata, closing, name, attributes, empty, chars] of body.matchAll(
+    /<!\[CDATA\[([\s\S]*?)\]\]>|<(\/?)([\w.:-]+)((?:[^>"']|"[^"]*"|'[^']*')*?)(\/?)>|([^<]+)/g,
   )) {
     const node = open.at(-1);
     if (cdata !== undefined) node.text += cdata;
@@ -57,7 +68,7 @@ function xmlTree(text) {
       if (node.name !== name) throw new Error(`</${name}> closes <${node.name}>`);
       open.pop();
     } else {
-      const child = { name, children: [], text: '' };
+      const child = { name, attributes, children: [], text: '' };
       node.children.push(child);
       if (!empty) open.push(child);
     }
@@ -112,10 +123,9 @@ export function nativeIdProblem(platform, text) {
   // The SDK takes the value as it stands: padding makes it another, unknown id.
   if (id !== id.trim())
     return `its ${entry} has white space around it: ${JSON.stringify(id)}: ${fix}`;
-  const publisher = APP_ID.exec(id)?.[1];
-  if (!publisher)
+  if (isTestAdId(id)) return `its ${entry} is one of Google's test ids: ${fix}`;
+  if (!parseAdMobId(id, 'app'))
     return `its ${entry} is not an AdMob application id: ${JSON.stringify(id)}: ${fix}`;
-  if (publisher === TEST_AD_PUBLISHER) return `its ${entry} is one of Google's test ids: ${fix}`;
   return undefined;
 }
 
@@ -127,10 +137,13 @@ function* filesUnder(directory) {
   }
 }
 
+// Leading zeros too: the network reads the publisher as a number.
+const TEST_ID_TEXT = new RegExp(`ca-app-pub-0*${TEST_AD_PUBLISHER}(?!\\d)`, 'i');
+
 /** The files under `directory` that name one of Google's test ids. */
 export function filesWithTestIds(directory) {
   return [...filesUnder(directory)]
-    .filter((file) => readFileSync(file).includes(`ca-app-pub-${TEST_AD_PUBLISHER}`))
+    .filter((file) => TEST_ID_TEXT.test(readFileSync(file, 'latin1')))
     .map((file) => relative(directory, file));
 }
 

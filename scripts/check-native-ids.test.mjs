@@ -1,29 +1,17 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import xcode from 'xcode';
 import { testAdIds } from '../src/default-settings.mjs';
 import { root } from './build-settings.mjs';
-import { filesWithTestIds } from './check-native-ids.mjs';
+import { scratch, scratchFile as fixture } from './scratch-files.mjs';
 
 const script = join(root, 'scripts/check-native-ids.mjs');
 const manifest = join(root, 'android/app/src/main/AndroidManifest.xml');
 const infoPlist = join(root, 'ios/App/App/Info.plist');
 const real = 'ca-app-pub-1234567890123456~1111111111';
 const test = testAdIds.android.app;
-
-const scratch = mkdtempSync(join(tmpdir(), 'native-ids-'));
-let made = 0;
-/** Writes `text` to a fresh file named `name` and returns its path. */
-function fixture(name, text) {
-  const path = join(scratch, String(made++), name);
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, text);
-  return path;
-}
 
 const run = (...args) => spawnSync(process.execPath, [script, ...args], { encoding: 'utf8' });
 
@@ -133,6 +121,24 @@ describe('node scripts/check-native-ids.mjs', () => {
         1,
         "is one of Google's test ids",
       ],
+      [
+        "Google's test id with a leading zero",
+        withId(testAdIds[platform].app.replace('pub-', 'pub-0')),
+        1,
+        "is one of Google's test ids",
+      ],
+      [
+        'an id too short for the form',
+        withId('ca-app-pub-1~1'),
+        1,
+        'is not an AdMob application id',
+      ],
+      [
+        'a 17-digit publisher',
+        withId('ca-app-pub-12345678901234567~1111111111'),
+        1,
+        'is not an AdMob application id',
+      ],
       ...extraCases(withId),
     ];
     for (const [what, text, status, problem] of cases) {
@@ -155,6 +161,11 @@ describe('node scripts/check-native-ids.mjs', () => {
     const answer = run('web', dist);
     assert.equal(answer.status, 1);
     assert.match(answer.stderr, /carry Google's test ad ids: bundle\/settings\.js\.$/m);
+    writeFileSync(
+      join(dist, 'bundle/settings.js'),
+      `const ids = ["${test.replace('pub-', 'pub-00')}"];`,
+    );
+    assert.match(run('web', dist).stderr, /carry Google's test ad ids: bundle\/settings\.js\.$/m);
   });
 
   it('refuses to guess at a missing kind or path', () => {
@@ -163,123 +174,45 @@ describe('node scripts/check-native-ids.mjs', () => {
   });
 });
 
-describe('the native release builds', () => {
-  it("Android: the release variant's pre-build depends on a task that runs the check on the manifest", () => {
-    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
-    const task = /tasks\.register\('(\w+)', Exec\) \{([\s\S]*?)\n\}/.exec(gradle);
-    assert.ok(task, 'an Exec task is registered');
-    const [, name, body] = task;
-    assert.match(body, /file\("\$\{rootDir\}\/\.\.\/scripts\/check-native-ids\.mjs"\)/);
-    assert.match(body, /file\('src\/main\/AndroidManifest\.xml'\)/);
-    assert.match(
-      body,
-      /inputs\.files\(script, file\("\$\{rootDir\}\/\.\.\/src\/default-settings\.mjs"\), manifest\)/,
-    );
-    assert.match(body, /commandLine .*, script\.path, 'android', manifest\.path/);
-    // The task's variable has the task's name.
-    assert.match(gradle, new RegExp(`def ${name} = tasks\\.register`));
-  });
-
-  it("Android: every non-debuggable variant's pre-build runs the check, whatever its flavour", () => {
-    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
-    const hook =
-      /tasks\.matching \{ task ->\s*android\.buildTypes\.any \{ type -> !type\.debuggable && task\.name ==~ \/(.+?)\/ \}\s*\}\.configureEach \{\s*dependsOn checkReleaseAdMobId\s*\}/.exec(
-        gradle,
-      );
-    assert.ok(hook, 'the hook selects tasks by the non-debuggable build types');
-    // Groovy's ==~ matches the whole name; the pattern is filled in with each build type's name.
-    const runsFor = (buildType, task) =>
-      new RegExp(
-        `^${hook[1].replace('${type.name.capitalize()}', buildType[0].toUpperCase() + buildType.slice(1))}$`,
-      ).test(task);
-    for (const [buildType, task, runs] of [
-      ['release', 'preReleaseBuild', true],
-      ['release', 'preFreeReleaseBuild', true],
-      ['release', 'prePaidEuropeReleaseBuild', true],
-      ['store', 'preFreeStoreBuild', true],
-      ['release', 'preReleaseUnitTestBuild', false],
-      ['release', 'preDebugBuild', false],
-      ['release', 'compileReleaseJavaWithJavac', false],
-    ])
-      assert.equal(runsFor(buildType, task), runs, `${task} of build type ${buildType}`);
-  });
-
-  const project = xcode.project(join(root, 'ios/App/App.xcodeproj/project.pbxproj'));
-  project.parseSync();
-  const objects = project.hash.project.objects;
-  const app = Object.values(objects.PBXNativeTarget).find((target) => target.name === 'App');
-  const phases = app.buildPhases.map(({ value }) => value);
-  const phaseId = phases.find((id) => objects.PBXShellScriptBuildPhase?.[id]);
-  const phase = objects.PBXShellScriptBuildPhase?.[phaseId];
-  const shell = phase && JSON.parse(phase.shellScript);
-
-  it('iOS: the App target runs a script phase before it compiles anything', () => {
-    assert.ok(phase, 'a shell script phase in the App target');
-    assert.ok(phases.indexOf(phaseId) < phases.findIndex((id) => objects.PBXSourcesBuildPhase[id]));
-    assert.equal(phase.shellPath, '/bin/sh');
-    // A sandboxed script phase reads only the files it names.
-    assert.deepEqual(phase.inputPaths, [
-      '"$(SRCROOT)/../../scripts/check-native-ids.mjs"',
-      '"$(SRCROOT)/../../src/default-settings.mjs"',
-      '"$(SRCROOT)/$(INFOPLIST_FILE)"',
-    ]);
-  });
-
-  const xcodeBuild = (configuration, plistText) => {
-    const srcroot = join(root, 'ios/App');
-    const plist = fixture('Info.plist', plistText);
-    return spawnSync('/bin/sh', ['-c', shell], {
-      encoding: 'utf8',
-      env: {
-        PATH: process.env.PATH,
-        CONFIGURATION: configuration,
-        SRCROOT: srcroot,
-        INFOPLIST_FILE: relative(srcroot, plist),
-        NODE_BINARY: process.execPath,
-      },
-    });
-  };
-  const shipped = readFileSync(infoPlist, 'utf8');
-  const withId = (id) => shipped.replace(natives.ios.entry, `$1${id}$2`);
-
-  for (const [configuration, id, status] of [
-    ['Release', test, 1],
-    ['Release', real, 0],
-    ['Debug', test, 0],
+describe('node scripts/check-native-ids.mjs android, on a merged manifest', () => {
+  const merged = readFileSync(join(root, 'scripts/fixtures/merged-manifest.xml'), 'utf8');
+  const entry =
+    /\n\s*<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*>/;
+  const idEntry = merged.match(entry)[0];
+  const without = merged.replace(entry, '');
+  const into = (text, element) =>
+    text.replace(new RegExp(`(<${element}\\b[^>]*>)`), `$1${idEntry}`);
+  for (const [what, text, status, problem] of [
+    ["the app's id", merged, 0, undefined],
+    ["Google's test id", merged.replace(real, test), 1, "is one of Google's test ids"],
+    [
+      'the id inside the activity only',
+      into(without, 'activity'),
+      1,
+      'has no AdMob application id',
+    ],
+    ['the id inside a provider only', into(without, 'provider'), 1, 'has no AdMob application id'],
+    ['the id the merger removed', without, 1, 'has no AdMob application id'],
+    [
+      'the id still marked for removal, as in a manifest not merged',
+      merged.replace(
+        '<meta-data\n            android:name="com.google.android.gms.ads.APPLICATION_ID"',
+        '<meta-data tools:node="remove"\n            android:name="com.google.android.gms.ads.APPLICATION_ID"',
+      ),
+      1,
+      'has no AdMob application id',
+    ],
+    [
+      'a `>` in an attribute before the id',
+      merged.replace('android:label="@string/app_name"', 'android:label="a > b"'),
+      0,
+      undefined,
+    ],
   ]) {
-    it(`iOS: the phase's script, run as Xcode runs it, ${status ? 'stops' : 'lets through'} a ${configuration} build with ${id === test ? 'the test id' : 'a real id'}`, () => {
-      const answer = xcodeBuild(configuration, withId(id));
+    it(`${status ? 'refuses' : 'passes'} ${what}`, () => {
+      const answer = run('android', fixture('AndroidManifest.xml', text));
       assert.equal(answer.status, status, answer.stderr);
+      if (problem) assert.match(answer.stderr, new RegExp(problem));
     });
   }
-});
-
-describe('the release web bundle', () => {
-  it('carries none of the test ids, even where a setting is missing', () => {
-    const outDir = join(scratch, 'release-dist');
-    const env = Object.fromEntries(
-      Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')),
-    );
-    const build = spawnSync(
-      process.execPath,
-      [
-        join(root, 'node_modules/vite/bin/vite.js'),
-        'build',
-        '--mode',
-        'release',
-        '--outDir',
-        outDir,
-        '--logLevel',
-        'error',
-      ],
-      { cwd: root, encoding: 'utf8', env: { ...env, VITE_ADMOB_APP_ID: real } },
-    );
-    assert.equal(build.status, 0, build.stderr);
-    assert.deepEqual(filesWithTestIds(outDir), []);
-    // The bundle is the one the settings went into.
-    const bundle = join(outDir, 'bundle');
-    assert.ok(
-      readdirSync(bundle).some((file) => readFileSync(join(bundle, file), 'utf8').includes(real)),
-    );
-  });
 });

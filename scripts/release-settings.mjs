@@ -7,14 +7,36 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildSettings, root } from './build-settings.mjs';
-import { TEST_AD_PUBLISHER } from '../src/default-settings.mjs';
+import { isTestAdId, JOINTS, parseAdMobId } from './admob-ids.mjs';
 
 const AD_IDS = [
-  ['VITE_ADMOB_APP_ID', "the Android app's AdMob application id", '~'],
-  ['VITE_ADMOB_IOS_APP_ID', "the iOS app's AdMob application id", '~'],
-  ['VITE_ADMOB_BANNER_ID', "the Android app's AdMob banner unit id", '/'],
-  ['VITE_ADMOB_IOS_BANNER_ID', "the iOS app's AdMob banner unit id", '/'],
+  ['VITE_ADMOB_APP_ID', "the Android app's AdMob application id", 'app'],
+  ['VITE_ADMOB_IOS_APP_ID', "the iOS app's AdMob application id", 'app'],
+  ['VITE_ADMOB_BANNER_ID', "the Android app's AdMob banner unit id", 'unit'],
+  ['VITE_ADMOB_IOS_BANNER_ID', "the iOS app's AdMob banner unit id", 'unit'],
 ];
+// Each platform's banner unit and the app it belongs to.
+const AD_APPS = [
+  ['VITE_ADMOB_BANNER_ID', 'VITE_ADMOB_APP_ID'],
+  ['VITE_ADMOB_IOS_BANNER_ID', 'VITE_ADMOB_IOS_APP_ID'],
+];
+
+/** Why the four ad ids, each of its own form, do not belong together, one line each. */
+function adIdPairProblems(ids) {
+  const problems = [];
+  for (const [banner, app] of AD_APPS) {
+    if (ids[banner] && ids[app] && ids[banner].publisher !== ids[app].publisher)
+      problems.push(
+        `${banner} is of another publisher than ${app}: a unit serves its own app only`,
+      );
+  }
+  const [android, ios] = [ids.VITE_ADMOB_APP_ID, ids.VITE_ADMOB_IOS_APP_ID];
+  if (android && ios && android.publisher === ios.publisher && android.number === ios.number)
+    problems.push(
+      'VITE_ADMOB_APP_ID and VITE_ADMOB_IOS_APP_ID are the same app: AdMob has one app per platform',
+    );
+  return problems;
+}
 
 /** The Android app's package, as Google Play knows it. */
 export function androidPackage() {
@@ -167,13 +189,15 @@ export function releaseProblems(env, packageName = androidPackage()) {
       problems.push(`${name} is ${length} characters long, more than ${MAX_SETTING_LENGTH}`);
     return length <= MAX_SETTING_LENGTH;
   };
-  for (const [name, what, joint] of AD_IDS.filter(([name]) => fits(name))) {
+  const adIds = {};
+  for (const [name, what, kind] of AD_IDS.filter(([name]) => fits(name))) {
     const id = value(name);
-    const parts = id && new RegExp(`^ca-app-pub-(\\d+)${joint}\\d+$`).exec(id);
     if (!id) problems.push(`${name} is not set: ${what}`);
-    else if (!parts) problems.push(`${name} is not ${what} (ca-app-pub-…${joint}…): "${id}"`);
-    else if (parts[1] === TEST_AD_PUBLISHER) problems.push(`${name} is one of Google's test ids`);
+    else if (isTestAdId(id)) problems.push(`${name} is one of Google's test ids`);
+    else if (!(adIds[name] = parseAdMobId(id, kind)))
+      problems.push(`${name} is not ${what} (ca-app-pub-…${JOINTS[kind]}…): "${id}"`);
   }
+  problems.push(...adIdPairProblems(adIds));
   const appleId = fits('VITE_IOS_APP_ID') ? value('VITE_IOS_APP_ID') : undefined;
   if (appleId && !/^\d+$/.test(appleId))
     problems.push(

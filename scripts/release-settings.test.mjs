@@ -4,16 +4,8 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { defaultStoreUrls, testAdIds } from '../src/default-settings.mjs';
 import { root } from './build-settings.mjs';
+import { release } from './fixtures/release-env.mjs';
 import { androidPackage, MAX_SETTING_LENGTH, releaseProblems } from './release-settings.mjs';
-
-const release = {
-  VITE_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
-  VITE_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
-  VITE_ADMOB_BANNER_ID: 'ca-app-pub-1234567890123456/3333333333',
-  VITE_ADMOB_IOS_BANNER_ID: 'ca-app-pub-1234567890123456/4444444444',
-  VITE_STORE_URL: 'https://play.google.com/store/apps/details?id=app.quillora',
-  VITE_IOS_STORE_URL: 'https://apps.apple.com/app/quillora/id1234567890',
-};
 
 describe('releaseProblems', () => {
   it('passes a build with real ids and each platform its own listing', () => {

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { FakeServices } from './test-support/fakes/fake-services';
 import { composeFakeApp, renderPage } from './test-support/harness';
 import { firstFrameMark } from './toolkit/frame';
 import { useAppObjects, type AppObjects } from './widgets/app-objects';
@@ -7,12 +8,17 @@ import { MyApp } from './my-app';
 
 const advicePath = 'assets/files/advice.txt';
 
+/** Shown, the policy would still be loading its parts as the test ends, and fail once torn down. */
+const skipPolicy = (services: FakeServices) =>
+  services.preferences.stored.set('PRIVATE_POLICY_KEY', 'true');
+
 // As in the page, whose head marks its first frame long before the app is drawn.
 beforeEach(() => performance.mark(firstFrameMark));
 afterEach(() => performance.clearMarks(firstFrameMark));
 
 it("the loading screen reads through the root's repository, whose DAO reads the root's FileData", async () => {
   const { services, root } = composeFakeApp();
+  skipPolicy(services);
   services.assets.files.set(advicePath, 'First<space>Second');
   const read = vi.spyOn(root.textLineRepository, 'getAllLines');
   render(<MyApp root={root} />);
@@ -26,6 +32,7 @@ it("the loading screen reads through the root's repository, whose DAO reads the 
 it('a run composed later takes nothing from one composed before it', async () => {
   const first = composeFakeApp();
   const second = composeFakeApp();
+  skipPolicy(first.services);
   first.services.assets.files.set(advicePath, 'From the first run');
   second.services.assets.files.set(advicePath, 'From the second run');
   render(<MyApp root={first.root} />);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settingsFor } from './config';
 import { defaultStoreUrls, testAdIds } from './default-settings.mjs';
 
@@ -80,5 +80,28 @@ describe('settingsFor', () => {
     },
   ] as const)('$case', ({ platform, env, settings }) => {
     expect(settingsFor(platform, env)).toEqual(settings);
+  });
+});
+
+describe('settingsFor, on the oldest engines', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  // iOS before 17 and Android's web view before 120 have no URL.canParse.
+  it('reads the iOS settings where URL has no canParse', () => {
+    const NewURL = URL;
+    const { canParse: _, ...rest } = Object.getOwnPropertyDescriptors(NewURL);
+    const OldURL = Object.defineProperties(function (...args: [string, string?]) {
+      return new NewURL(...args);
+    }, rest);
+    vi.stubGlobal('URL', OldURL);
+    expect('canParse' in URL).toBe(false);
+    expect(settingsFor('ios', { VITE_IOS_STORE_URL: 'https://apps.apple.com/app/id123' })).toEqual(
+      expect.objectContaining({ storeUrl: 'https://apps.apple.com/app/id123?action=write-review' }),
+    );
+    expect(settingsFor('ios', { VITE_IOS_STORE_URL: 'not an address' }).storeUrl).toBe(
+      'not an address',
+    );
   });
 });

@@ -13,6 +13,20 @@ type BuildEnv = Partial<Record<keyof ImportMetaEnv, string>>;
 
 const setting = (value: string | undefined, fallback: string): string => value?.trim() || fallback;
 
+// Each setting by its own name: Vite writes the value of `import.meta.env.NAME` alone into the
+// bundle, where `import.meta.env` as a whole would carry every VITE_ variable of the build's
+// environment, a stray token among them.
+const buildEnv: BuildEnv = {
+  VITE_STORE_URL: import.meta.env.VITE_STORE_URL,
+  VITE_SHARE_LINK: import.meta.env.VITE_SHARE_LINK,
+  VITE_ADMOB_APP_ID: import.meta.env.VITE_ADMOB_APP_ID,
+  VITE_ADMOB_BANNER_ID: import.meta.env.VITE_ADMOB_BANNER_ID,
+  VITE_IOS_STORE_URL: import.meta.env.VITE_IOS_STORE_URL,
+  VITE_IOS_SHARE_LINK: import.meta.env.VITE_IOS_SHARE_LINK,
+  VITE_ADMOB_IOS_APP_ID: import.meta.env.VITE_ADMOB_IOS_APP_ID,
+  VITE_ADMOB_IOS_BANNER_ID: import.meta.env.VITE_ADMOB_IOS_BANNER_ID,
+};
+
 // The ad network's public test ids. A release build carries none at all, so that a setting lost
 // on the way cannot ship them; its settings are checked before it is built.
 const testIds = import.meta.env.MODE === 'release' ? undefined : networkTestIds;
@@ -22,17 +36,19 @@ const testIds = import.meta.env.MODE === 'release' ? undefined : networkTestIds;
  * where a prompt of the app's own is refused.
  */
 function writeReviewPage(listing: string): string {
-  if (!URL.canParse(listing)) return listing;
-  const url = new URL(listing);
+  let url: URL;
+  try {
+    // Not URL.canParse: iOS before 17 lacks it, and the settings are read at every start.
+    url = new URL(listing);
+  } catch {
+    return listing;
+  }
   url.searchParams.set('action', 'write-review');
   return url.href;
 }
 
 /** The settings of one platform, from the build's variables or the defaults. */
-export function settingsFor(
-  platform: SettingsPlatform,
-  env: BuildEnv = import.meta.env,
-): AppSettings {
+export function settingsFor(platform: SettingsPlatform, env: BuildEnv = buildEnv): AppSettings {
   if (platform === 'ios') {
     const listing = setting(env.VITE_IOS_STORE_URL, defaultStoreUrls.ios);
     return {

@@ -1,15 +1,13 @@
 #!/usr/bin/env bash
-# A signed release bundle for Google Play, from the release settings and an upload key.
+# A signed release bundle for Google Play with the upload key, after scripts/ci/web.sh release.
 #
 #   ANDROID_KEYSTORE_BASE64=… ANDROID_KEYSTORE_PASSWORD=… ANDROID_KEY_ALIAS=… \
-#   ANDROID_KEY_PASSWORD=… VITE_ADMOB_APP_ID=… (every setting docs/release.md names) \
-#   bash scripts/ci/android-signed-bundle.sh
+#   ANDROID_KEY_PASSWORD=… bash scripts/ci/android-signed-bundle.sh
 #
-# `npm ci` replaces node_modules with the lock file's; `npm run cap:release` refuses test ids and
-# unfit links before anything is built. The key goes to a temporary file that is removed at the
-# end; it never enters the repository.
+# Only this step sees the key: the install and the web build before it run without it. The key
+# goes to a temporary file that is removed at the end; it never enters the repository.
 set -euo pipefail
-cd "$(dirname "$0")/../.."
+cd "$(dirname "$0")/../../android"
 : "${ANDROID_KEYSTORE_BASE64:?the upload keystore, base64}"
 : "${ANDROID_KEYSTORE_PASSWORD:?the keystore password}"
 : "${ANDROID_KEY_ALIAS:?the upload key alias}"
@@ -19,9 +17,6 @@ keystore="$(mktemp -d)/upload.jks"
 trap 'rm -rf "$(dirname "$keystore")"' EXIT
 printf '%s' "$ANDROID_KEYSTORE_BASE64" | base64 --decode >"$keystore"
 
-npm ci
-npm run cap:release
-cd android
 # Android Gradle's injected signing properties, as Android Studio's Generate Signed Bundle passes them.
 ./gradlew --no-daemon bundleRelease \
   -Pandroid.injected.signing.store.file="$keystore" \

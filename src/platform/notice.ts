@@ -38,20 +38,105 @@ function topDialog(doc: Document): Element | undefined {
 }
 
 /**
- * Puts the notice near the top of its host, or, where a dialog stands there, in the larger space
- * above or below the dialog, nearer the host's edge when there is room to spare.
+ * What a notice leaves uncovered: every control on the screen, those under a dialog too, since the
+ * dialog may close while the notice stands.
+ */
+const controls = 'button, a[href], input, select, textarea, [role="button"], [role="link"]';
+
+/** Marks a layer that hides everything beneath it, as a page pushed over another does. */
+export const opaqueLayerAttribute = 'data-opaque-layer';
+
+/** Whether `element` is in sight: in the topmost opaque layer or above it, not beneath. */
+function inSight(doc: Document): (element: Element) => boolean {
+  const top = [...doc.querySelectorAll(`[${opaqueLayerAttribute}]`)].at(-1);
+  return (element) =>
+    !top ||
+    top.contains(element) ||
+    !!(top.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING);
+}
+
+/** The part of `element` not clipped away by the boxes around it, such as a list's cards. */
+function shownBox(element: Element): { top: number; bottom: number; left: number; right: number } {
+  const box = element.getBoundingClientRect();
+  let { top, bottom, left, right } = box;
+  for (let around = element.parentElement; around; around = around.parentElement) {
+    if (getComputedStyle(around).overflow === 'visible') continue;
+    const clip = around.getBoundingClientRect();
+    top = Math.max(top, clip.top);
+    bottom = Math.min(bottom, clip.bottom);
+    left = Math.max(left, clip.left);
+    right = Math.min(right, clip.right);
+  }
+  return { top, bottom, left, right };
+}
+
+interface Span {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Where in the host, from its bottom, a notice `height` high may stand clear of `taken`: in the
+ * lowest gap that holds it, `margin` above what lies below where there is room for that.
+ */
+function clearBottom(taken: Span[], height: number, hostHeight: number): number | undefined {
+  const spans = taken
+    .filter((span) => span.bottom > 0 && span.top < hostHeight)
+    .sort((a, b) => b.bottom - a.bottom);
+  let below = hostHeight;
+  for (const span of [...spans, { top: -Infinity, bottom: 0 }]) {
+    if (span.bottom >= below) {
+      below = Math.min(below, span.top);
+      continue;
+    }
+    const gap = below - span.bottom;
+    // Boxes measured in a magnified frame come back a fraction of a unit off.
+    if (gap >= height - 0.5)
+      return hostHeight - below + Math.max(0, Math.min(margin, (gap - height) / 2));
+    below = Math.min(below, span.top);
+  }
+  return undefined;
+}
+
+/**
+ * Puts the notice low in its host where it covers no control, as a phone's snackbar stands low; a
+ * screen with no such room (a list of cards from edge to edge) has it near the top, or, where a
+ * dialog stands, in the larger space above or below the dialog.
  */
 function place(notice: HTMLElement, host: HTMLElement, doc: Document): void {
   const hostBox = host.getBoundingClientRect();
   const height = notice.offsetHeight;
   const dialog = topDialog(doc);
-  if (!dialog || hostBox.height === 0) {
+  if (hostBox.height === 0) {
     notice.style.top = `${margin}px`;
     return;
   }
   // Engines report boxes inside a zoomed frame in different units (w3c/csswg-drafts issue 9398;
   // WebKit bug 301103 moves WebKit to the window's); the host's own height is known.
   const toLayout = host.offsetHeight / hostBox.height;
+  const [from, to] = [notice.offsetLeft, notice.offsetLeft + notice.offsetWidth];
+  const taken = [...doc.querySelectorAll(controls), ...(dialog ? [dialog] : [])]
+    .filter((element) => !host.contains(element))
+    .filter(inSight(doc))
+    .map(shownBox)
+    .filter((box) => box.right > box.left && box.bottom > box.top)
+    .map((box) => ({
+      top: (box.top - hostBox.top) * toLayout,
+      bottom: (box.bottom - hostBox.top) * toLayout,
+      left: (box.left - hostBox.left) * toLayout,
+      right: (box.right - hostBox.left) * toLayout,
+    }))
+    .filter((box) => box.right > from && box.left < to);
+  // From the bottom: the host's height is rounded to a whole unit, its bottom edge is not.
+  const clear = clearBottom(taken, height, host.offsetHeight);
+  if (clear !== undefined) {
+    notice.style.bottom = `${clear}px`;
+    return;
+  }
+  if (!dialog) {
+    notice.style.top = `${margin}px`;
+    return;
+  }
   const box = dialog.getBoundingClientRect();
   const above = (box.top - hostBox.top) * toLayout;
   const below = (hostBox.bottom - box.bottom) * toLayout;

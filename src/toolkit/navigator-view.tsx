@@ -8,9 +8,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { opaqueLayerAttribute } from '../platform/notice';
 import type { BackButton } from '../platform/ports';
 import { focusInto, returnFocus } from './focus-return';
 import { trackKeyboardUse } from './focus-ring';
+import { LeavingBarrier, useLeavingBarriers } from './dialog-exit';
 import { Navigator, type BackInterceptor, type DialogRoute, type RouteEntry } from './navigator';
 import { useStore } from './use-store';
 import './navigator.css';
@@ -63,6 +65,14 @@ interface NavigatorViewProps {
 /** Draws the stack, each entry in a layer of its own; only the top one takes input. */
 export function NavigatorView({ navigator, backButton }: NavigatorViewProps) {
   const stack = useStore(navigator.subscribe, () => navigator.stack);
+  const { leaving, ended } = useLeavingBarriers(navigator);
+  const ids = new Set(stack.map((e) => e.id));
+  const barriersAfter = (id: number | undefined) =>
+    leaving
+      .filter((b) =>
+        id === undefined ? b.after === undefined || !ids.has(b.after) : b.after === id,
+      )
+      .map((b) => <LeavingBarrier key={`leaving-${b.id}`} barrier={b} ended={() => ended(b)} />);
   const layers = useRef(new Map<number, HTMLElement>());
   // What held the focus in each covered entry when something opened above it.
   const focusBefore = useRef(new Map<number, Element | null>());
@@ -114,7 +124,7 @@ export function NavigatorView({ navigator, backButton }: NavigatorViewProps) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      {stack.map((entry, index) => (
+      {stack.flatMap((entry, index) => [
         <EntryLayer
           key={entry.id}
           entry={entry}
@@ -122,8 +132,10 @@ export function NavigatorView({ navigator, backButton }: NavigatorViewProps) {
           top={index === stack.length - 1}
           coversAnother={index > 0}
           layerRef={register(entry.id)}
-        />
-      ))}
+        />,
+        ...barriersAfter(entry.id),
+      ])}
+      {barriersAfter(undefined)}
     </NavigatorContext.Provider>
   );
 }
@@ -195,6 +207,7 @@ function PageLayer({ animate, top, focus, layerRef, children }: PageLayerProps) 
       }}
       className={animate ? 'nav-layer nav-page nav-page--enter' : 'nav-layer nav-page'}
       inert={!top}
+      {...{ [opaqueLayerAttribute]: '' }}
     >
       {children}
     </div>

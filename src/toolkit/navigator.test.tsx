@@ -92,6 +92,49 @@ it('removing an entry that has gone already changes nothing', () => {
   expect(navigator.stack.map((e) => e.id)).toEqual([navigator.stack[0].id, third.id]);
 });
 
+describe('an action held until it ends', () => {
+  const later = () => {
+    let settle!: (failure?: Error) => void;
+    const done = new Promise<void>(
+      (resolve, reject) => (settle = (failure) => (failure ? reject(failure) : resolve())),
+    );
+    return { done, settle };
+  };
+
+  it.each([
+    ['ends', undefined],
+    ['fails', new Error('no part')],
+  ])('starts no second one of its key until the first %s', async (_case, failure) => {
+    const navigator = new Navigator(page('root'));
+    const first = later();
+    const runs: string[] = [];
+    const held = navigator.hold('share', () => (runs.push('first'), first.done));
+    void navigator.hold('share', async () => void runs.push('second'));
+    void navigator.hold('other', async () => void runs.push('other'));
+    first.settle(failure);
+    await (failure ? expect(held).rejects.toBe(failure) : held);
+    await navigator.hold('share', async () => void runs.push('after'));
+    expect(runs).toEqual(['first', 'other', 'after']);
+  });
+
+  it('tells the action whether the entry it started from is still on top', async () => {
+    const navigator = new Navigator(page('root'));
+    const seen: boolean[] = [];
+    const arrived = later();
+    const held = navigator.hold('open', async (stillOnTop) => {
+      seen.push(stillOnTop());
+      await arrived.done;
+      seen.push(stillOnTop());
+    });
+    const question = navigator.push(page('question'));
+    arrived.settle();
+    await held;
+    navigator.remove(question.id);
+    await navigator.hold('open', async (stillOnTop) => void seen.push(stillOnTop()));
+    expect(seen).toEqual([true, false, true]);
+  });
+});
+
 describe('the focus, once what covered a page has gone', () => {
   function Page({ withOpener, withDefault }: { withOpener: boolean; withDefault: boolean }) {
     return (

@@ -41,6 +41,7 @@ export class Navigator {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private readonly interceptors = new Map<number, BackInterceptor[]>();
+  private readonly held = new Set<string>();
 
   constructor(initial: Route) {
     this.entries = [this.entry(initial)];
@@ -84,6 +85,24 @@ export class Navigator {
     if (!removed) return;
     this.set(this.entries.filter((e) => e !== removed));
     this.closed(removed);
+  }
+
+  /**
+   * Runs a user's action that ends in opening something, unless one of the same `key` is still on
+   * its way: taps that come while it waits (for a part, an asset, a permission) start nothing, so
+   * five impatient taps open one dialog. The hold ends as `action` settles, which is when what it
+   * opens is on the stack or it has given up. `action` is told whether the entry it was started
+   * from is still on top, since by the time the wait ends the user may have moved on.
+   */
+  async hold(key: string, action: (stillOnTop: () => boolean) => Promise<unknown>): Promise<void> {
+    if (this.held.has(key)) return;
+    this.held.add(key);
+    const from = this.entries.at(-1)?.id;
+    try {
+      await action(() => this.entries.at(-1)?.id === from);
+    } finally {
+      this.held.delete(key);
+    }
   }
 
   /** Lets the route `id` answer back presses while it is on top; returns the undo. */

@@ -48,6 +48,10 @@ export class ScrollController {
     if (this.element) this.element.scrollTop = offset;
   }
 
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
   dispose(): void {
     this.detach();
     this.listeners.clear();

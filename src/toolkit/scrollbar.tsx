@@ -13,7 +13,9 @@ import './scrollbar.css';
 
 /** A controller for a view's own scrolling area, released when the view goes. */
 export function useScrollController(): ScrollController {
-  const [controller] = useState(() => new ScrollController());
+  const [controller, setController] = useState(() => new ScrollController());
+  // A hot swap of the view keeps its state but runs the cleanup below: the view gets another.
+  if (controller.disposed) setController(new ScrollController());
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }

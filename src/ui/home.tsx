@@ -1,6 +1,6 @@
 import policySvg from '@material-design-icons/svg/filled/policy.svg?raw';
 import rateReviewSvg from '@material-design-icons/svg/filled/rate_review.svg?raw';
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { TextLine } from '../model/text-line';
 import type { BannerAd } from '../platform/ports';
 import { useServices } from '../platform/services';
@@ -50,13 +50,20 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
   const _bannerAd = useRef<BannerAd | undefined>(undefined);
   const listScroll = useScrollController();
 
-  // Once per screen; a rebuild starts no second dialog or banner.
+  // Once per screen; a rebuild starts no second dialog or banner, and a rerun of the effect (a hot
+  // swap of this file) brings back only the banner its cleanup took. The mark is state, which a
+  // swap keeps: it makes refs anew.
+  const [started] = useState(() => ({ current: false }));
   const startUp = useEffectEvent(() => {
-    _bannerAd.current = startHome(services, {
-      showPolicy: () => unawaited(commonDialog.showPolicyDialog(navigator)),
-      preloadPreview: () =>
-        setTimeout(() => void loadPreview({ ahead: true }).catch(() => {}), previewAheadDelay),
-    });
+    _bannerAd.current = startHome(
+      services,
+      {
+        showPolicy: () => unawaited(commonDialog.showPolicyDialog(navigator)),
+        preloadPreview: () =>
+          setTimeout(() => void loadPreview({ ahead: true }).catch(() => {}), previewAheadDelay),
+      },
+      started,
+    );
   });
 
   const removal = useEffectEvent(() => endHome(_bannerAd.current));

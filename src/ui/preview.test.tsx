@@ -102,4 +102,21 @@ describe('the share-type dialog', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(shareTypeDialog()).toBeTruthy();
   });
+
+  it('"Share with Image" tapped again while the permission is asked makes one capture and one share', async () => {
+    let grant!: () => void;
+    vi.spyOn(services.storagePermission, 'request').mockReturnValueOnce(
+      new Promise((resolve) => (grant = () => resolve('granted'))),
+    );
+    openPreview('One text.');
+    press('Share');
+    for (let tap = 0; tap < 5; tap++) choose('Share with Image');
+    await act(async () => grant());
+    await waitFor(() => expect(services.shareSheet.log.calls).toHaveLength(1));
+    expect(services.widgetRenderer.log.argsOf('renderPng')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    // Once the capture has ended, the next tap is a new share.
+    choose('Share with Image');
+    await waitFor(() => expect(services.shareSheet.log.calls).toHaveLength(2));
+  });
 });

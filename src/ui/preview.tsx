@@ -46,14 +46,19 @@ export function Preview({ txtPreview }: { txtPreview: string }) {
 
   const _shareText = () => shareText(services, txtPreview);
 
-  const _shareImageText = async (context: Navigator) => {
-    const area = areaKey.current;
-    if (!area) throw new Error('The marked area is not on the screen.');
-    // Past the largest picture the capture makes, the user hears why no image comes, at once.
-    if (!pictureFits(area, capturePixelRatio)) return showNotice(tooLongToPicture);
-    const { WidgetImageShare } = await loadImageFlow();
-    unawaited(WidgetImageShare.share(area, context, services));
-  };
+  // Held from the tap until the capture dialog is up: taps while the part or the permission is on
+  // its way start no second capture.
+  const _shareImageText = (context: Navigator) =>
+    context.hold('share-image', async (stillOnTop) => {
+      const area = areaKey.current;
+      if (!area) throw new Error('The marked area is not on the screen.');
+      // Past the largest picture the capture makes, the user hears why no image comes, at once.
+      if (!pictureFits(area, capturePixelRatio)) return showNotice(tooLongToPicture);
+      const { WidgetImageShare } = await loadImageFlow();
+      // Closed while the part came: the user has left the choice.
+      if (!stillOnTop()) return;
+      await WidgetImageShare.share(area, context, services);
+    });
 
   const _showShareDialog = (context: Navigator) => {
     // The user is choosing now: load the image flow and its fonts meanwhile, so that "Share with

@@ -45,10 +45,14 @@ describe('the start, step by step', () => {
 
   it('the home screen starts the ads, the bars, the policy, the banner and the preview part in that order, waiting for none', () => {
     services.ads.initialize = (appId) => (services.calls.push(`ads.initialize ${appId}`), never());
-    const banner = startHome(services, {
-      showPolicy: () => services.calls.push('showPolicy'),
-      preloadPreview: () => services.calls.push('preloadPreview'),
-    });
+    const banner = startHome(
+      services,
+      {
+        showPolicy: () => services.calls.push('showPolicy'),
+        preloadPreview: () => services.calls.push('preloadPreview'),
+      },
+      { current: false },
+    );
     expect(services.calls).toEqual([
       `ads.initialize ${services.settings.adAppId}`,
       'systemBars.showAll',
@@ -59,6 +63,23 @@ describe('the start, step by step', () => {
       'preloadPreview',
     ]);
     expect(banner).toBe(services.banners[0]);
+  });
+
+  it('the home screen started again, as a hot swap reruns its effect, brings back the banner alone', () => {
+    const screens = {
+      showPolicy: () => services.calls.push('showPolicy'),
+      preloadPreview: () => services.calls.push('preloadPreview'),
+    };
+    const started = { current: false };
+    endHome(startHome(services, screens, started));
+    services.calls.length = 0;
+    const banner = startHome(services, screens, started);
+    expect(services.calls).toEqual([
+      `ads.createBanner ${services.settings.bannerUnitId} 320x50`,
+      'banner.load',
+      'banner.show',
+    ]);
+    expect(banner).toBe(services.banners[1]);
   });
 
   it.each([

@@ -44,21 +44,28 @@ export function loadBannerAd(banner: BannerAd): void {
 }
 
 /**
- * The home screen, once, as it first appears; nothing awaited, so a slow answer holds nothing up.
- * Gives the banner, which goes with the screen (`endHome`).
+ * The home screen as it appears; nothing awaited, so a slow answer holds nothing up. Gives the
+ * banner, which goes with the screen (`endHome`). Run again for the same screen (`started` set,
+ * as when a hot swap reruns the screen's effect), it brings back the banner alone: the ads, the
+ * bars and the policy are asked once per screen.
  */
 export function startHome(
   services: Pick<PlatformServices, 'ads' | 'systemBars' | 'settings'>,
   screens: { showPolicy(): void; preloadPreview(): void },
+  started: { current: boolean },
 ): BannerAd {
   const { ads, systemBars, settings } = services;
-  unawaited(ads.initialize(settings.adAppId));
-  unawaited(systemBars.showAll());
-  screens.showPolicy();
+  const first = !started.current;
+  started.current = true;
+  if (first) {
+    unawaited(ads.initialize(settings.adAppId));
+    unawaited(systemBars.showAll());
+    screens.showPolicy();
+  }
   const banner = ads.createBanner({ adUnitId: settings.bannerUnitId, width: 320, height: 50 });
   loadBannerAd(banner);
   // Fetched while the user reads the list, so that the first tap finds the preview in place.
-  screens.preloadPreview();
+  if (first) screens.preloadPreview();
   return banner;
 }
 

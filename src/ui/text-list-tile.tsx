@@ -3,6 +3,7 @@ import { loadOnce } from '../platform/load-part';
 import { focusDefault } from '../toolkit/focus-return';
 import type { Navigator } from '../toolkit/navigator';
 import { useNavigator } from '../toolkit/navigator-view';
+import { unawaited } from '../toolkit/unawaited';
 import { useAppObjects } from '../widgets/app-objects';
 import { WrappedText } from '../widgets/wrapped-text';
 import './text-list-tile.css';
@@ -13,18 +14,16 @@ import './text-list-tile.css';
  */
 export const loadPreview = loadOnce(() => import('./preview'));
 
-/** The navigators whose preview is on its way. */
-const opening = new WeakSet<Navigator>();
-
 function _showPreview(navigator: Navigator, text: string) {
   // Taps that come while the part is on its way open one preview, not one each.
-  if (opening.has(navigator)) return;
-  opening.add(navigator);
-  void loadPreview()
-    .then(({ Preview }) =>
-      navigator.push({ kind: 'page', animate: true, build: () => <Preview txtPreview={text} /> }),
-    )
-    .finally(() => opening.delete(navigator));
+  unawaited(
+    navigator.hold('preview', async (stillOnTop) => {
+      const { Preview } = await loadPreview();
+      // A question asked meanwhile (the exit, the policy) is not covered by a page it did not open.
+      if (stillOnTop())
+        navigator.push({ kind: 'page', animate: true, build: () => <Preview txtPreview={text} /> });
+    }),
+  );
 }
 
 /**

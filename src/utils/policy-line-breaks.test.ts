@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addBreakPoints } from './policy-line-breaks';
+import { addBreakPoints, brokenParts } from './policy-line-breaks';
+import { nodesUnder } from './policy-size';
 
 /** The HTML with its break points shown as "|". */
 function broken(html: string): string {
@@ -29,6 +30,16 @@ describe('the policy’s break points', () => {
     ],
   ])('go into %s', (_case, html, expected) => {
     expect(broken(html)).toBe(expected);
+    // What the policy's size counts of each text is what is drawn of it.
+    const template = document.createElement('template');
+    template.innerHTML = html;
+    const walker = document.createTreeWalker(template.content, NodeFilter.SHOW_TEXT);
+    const texts: string[] = [];
+    while (walker.nextNode()) texts.push(walker.currentNode.nodeValue!);
+    const counted = texts.reduce((sum, text) => sum + brokenParts(text).length, 0);
+    const before = nodesUnder(template.content);
+    expect(addBreakPoints(template.content)).toBe(counted - texts.length);
+    expect(nodesUnder(template.content)).toBe(before - texts.length + counted);
   });
 });
 
@@ -52,5 +63,15 @@ describe('the policy’s break points in long runs without a space', () => {
     // So many pieces, handed over one argument each, overflowed the call stack.
     const unit = 'a@b.c 1-2 ';
     expect(broken(unit.repeat(25_000))).toBe(broken(unit).repeat(25_000));
+  });
+});
+
+describe('the policy’s break points within a room of nodes', () => {
+  it('leave a text whole whose breaks would pass the room, and break the ones that fit', () => {
+    const template = document.createElement('template');
+    template.innerHTML = '<p>a@b.c d@e.f</p><p>g@h.i</p>';
+    // The first text takes 10 more nodes, the second 4.
+    expect(addBreakPoints(template.content, 5)).toBe(4);
+    expect(template.innerHTML).toBe('<p>a@b.c d@e.f</p><p>g@<wbr>h<wbr>.i</p>');
   });
 });

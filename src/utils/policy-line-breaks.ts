@@ -17,44 +17,72 @@ function addressBreaks(run: string): string[] {
 /** The stretches of `run` (at `offset` in its text) that may break within, with their pieces. */
 function* breakableIn(run: string, offset: number) {
   if (addressMark.test(run)) {
-    yield { from: offset, to: offset + run.length, pieces: addressBreaks(run) };
+    yield { from: offset, pieces: addressBreaks(run) };
     return;
   }
   for (const match of run.matchAll(hyphenated)) {
     const from = offset + match.index;
-    yield { from, to: from + match[0].length, pieces: match[0].split(/(?<=-)/) };
+    yield { from, pieces: match[0].split(/(?<=-)/) };
   }
+}
+
+/** One node of a text once its break points are in: a piece of it, or a break (no `text`). */
+export interface BrokenPart {
+  text?: string;
+  /** Where in the text the part ends. */
+  end: number;
+}
+
+/**
+ * The nodes `value` becomes with its break points in, in order; just itself where it has none.
+ * The policy's size counts these, so it must be what `addBreakPoints` draws.
+ */
+export function brokenParts(value: string): BrokenPart[] {
+  const runs = [];
+  for (const match of value.matchAll(word))
+    for (const run of breakableIn(match[0], match.index)) runs.push(run);
+  if (!runs.some((run) => run.pieces.length > 1)) return [{ text: value, end: value.length }];
+  // Text between two breaks is one node: the page joins neighbouring texts as it reads the HTML.
+  const parts: BrokenPart[] = [];
+  let at = 0;
+  for (const { from, pieces } of runs) {
+    let end = from;
+    pieces.forEach((piece, i) => {
+      if (i) {
+        if (end > at) parts.push({ text: value.slice(at, end), end });
+        parts.push({ end });
+        at = end;
+      }
+      end += piece.length;
+    });
+  }
+  if (at < value.length) parts.push({ text: value.slice(at), end: value.length });
+  return parts;
 }
 
 /**
  * Lets long addresses and dates break only where they read well: an address after its "@" or a
  * "/", before a "." (so "privacy@" and "quillora.app"), a date after its hyphens. Everything
  * else keeps the browser's own breaks, between words; a piece still wider than a line is the one
- * thing left to break anywhere.
+ * thing left to break anywhere. A text whose breaks would take the nodes added past `room` keeps
+ * only the browser's breaks. Returns the nodes added.
  */
-export function addBreakPoints(root: Node): void {
+export function addBreakPoints(root: Node, room = Infinity): number {
   const doc = root.ownerDocument ?? (root as Document);
-  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  // NodeFilter.SHOW_TEXT, spelled out for pages that lack NodeFilter (the content check's).
+  const walker = doc.createTreeWalker(root, 0x4);
   const texts: Text[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+  let added = 0;
   for (const text of texts) {
-    const value = text.data;
-    const runs = [];
-    for (const match of value.matchAll(word))
-      for (const run of breakableIn(match[0], match.index)) runs.push(run);
-    if (!runs.some((run) => run.pieces.length > 1)) continue;
+    const parts = brokenParts(text.data);
+    if (parts.length === 1 || added + parts.length - 1 > room) continue;
+    added += parts.length - 1;
     // A fragment, not one argument per piece: a long run of pieces overflows the call stack.
-    const parts = doc.createDocumentFragment();
-    let at = 0;
-    for (const { from, to, pieces } of runs) {
-      if (from > at) parts.append(value.slice(at, from));
-      pieces.forEach((piece, i) => {
-        if (i) parts.append(doc.createElement('wbr'));
-        if (piece) parts.append(piece);
-      });
-      at = to;
-    }
-    if (at < value.length) parts.append(value.slice(at));
-    text.replaceWith(parts);
+    const fragment = doc.createDocumentFragment();
+    for (const part of parts)
+      fragment.append(part.text === undefined ? doc.createElement('wbr') : part.text);
+    text.replaceWith(fragment);
   }
+  return added;
 }

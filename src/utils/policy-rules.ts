@@ -1,5 +1,6 @@
 import { loadOnce } from '../platform/load-part';
 import { addBreakPoints } from './policy-line-breaks';
+import { nodesUnder, policyLimit } from './policy-size';
 
 // A style that fetches anything (url(), image-set(), @import) or hides it behind escapes.
 const reachesOut = /url|image|@import|expression|\\/i;
@@ -68,14 +69,17 @@ const privacyOptionsLink = '#privacy-options';
 
 /**
  * The policy as drawn: without the privacy-options entry where the ad network asks for none, and
- * with its addresses and dates breaking where they read well.
+ * with its addresses and dates breaking where they read well, as far as the breaks keep it within
+ * the policy's limit of nodes (the cut counts them, so a policy taken in whole has them all).
  */
 export function shownPolicy(html: string, privacyOptions: boolean): string {
   const template = document.createElement('template');
   template.innerHTML = html;
   if (!privacyOptions)
     for (const entry of template.content.querySelectorAll('[data-privacy-options]')) entry.remove();
-  addBreakPoints(template.content);
+  // The line the app puts below a cut policy is not the policy's, and has no room of its own.
+  const cutNote = template.content.lastElementChild?.matches('p.policy-cut') ? 2 : 0;
+  addBreakPoints(template.content, policyLimit.nodes + cutNote - nodesUnder(template.content));
   return template.innerHTML;
 }
 

@@ -59,6 +59,20 @@ describe('the rate dialog', () => {
     );
   });
 
+  it('opens the listing once for taps on "Ok" that come while the launcher still answers', async () => {
+    let answer!: (can: boolean) => void;
+    vi.spyOn(services.urlLauncher, 'canLaunch').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    openRate();
+    press('Ok');
+    press('Ok');
+    await act(async () => answer(true));
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(services.urlLauncher.canLaunch).toHaveBeenCalledTimes(1);
+    expect(services.urlLauncher.log.firstArgOf('launch')).toEqual([url]);
+  });
+
   it('closes nothing else when "Ok" finishes after the dialog was cancelled', async () => {
     let finish!: (opened: boolean) => void;
     vi.spyOn(services.urlLauncher, 'launch').mockReturnValue(
@@ -71,6 +85,49 @@ describe('the rate dialog', () => {
     act(() => root.commonDialog.showExitDialog(navigator));
     await act(async () => finish(true));
     expect(screen.getByRole('alertdialog', { name: 'Do you want to exit this app?' })).toBeTruthy();
+  });
+});
+
+describe('the policy dialog while its text is slow to come', () => {
+  /** The home screen, with a policy text that comes when `policyComes` is called. */
+  function homeWithSlowPolicy() {
+    let policyComes!: () => void;
+    vi.spyOn(services.assets, 'loadString').mockReturnValue(
+      new Promise((resolve) => (policyComes = () => resolve('<p>We keep one preference.</p>'))),
+    );
+    void root.preferences.initialize();
+    return { ...renderPage(() => <p>home</p>, root), policyComes: () => policyComes() };
+  }
+
+  it('opens once for the start and the taps that come before it is up', async () => {
+    const { navigator, policyComes } = homeWithSlowPolicy();
+    const asked = [
+      root.commonDialog.showPolicyDialog(navigator),
+      root.commonDialog.reopenPolicyDialog(navigator),
+      root.commonDialog.reopenPolicyDialog(navigator),
+    ];
+    await act(async () => {
+      policyComes();
+      await Promise.all(asked);
+    });
+    expect(screen.getAllByRole('alertdialog', { name: 'Privacy Policy' })).toHaveLength(1);
+    press('Ok');
+    expect(dialog()).toBeNull();
+    // Once it is up, the policy button opens it again.
+    await act(() => root.commonDialog.reopenPolicyDialog(navigator));
+    expect(screen.getAllByRole('alertdialog', { name: 'Privacy Policy' })).toHaveLength(1);
+  });
+
+  it('opens nothing for a tap on the button when a question came up before the text', async () => {
+    const { navigator, policyComes } = homeWithSlowPolicy();
+    const asked = root.commonDialog.reopenPolicyDialog(navigator);
+    act(() => root.commonDialog.showExitDialog(navigator));
+    await act(async () => {
+      policyComes();
+      await asked;
+    });
+    expect(screen.queryByRole('alertdialog', { name: 'Privacy Policy' })).toBeNull();
+    expect(dialog()).toBeTruthy();
   });
 });
 

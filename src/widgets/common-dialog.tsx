@@ -3,7 +3,7 @@ import type { PlatformServices } from '../platform/ports';
 import { useServices } from '../platform/services';
 import { AlertDialog, CupertinoAlertDialog } from '../toolkit/alert-dialog';
 import { refuseBack, type Navigator } from '../toolkit/navigator';
-import { showDialog, useBackInterceptor, useRoute } from '../toolkit/navigator-view';
+import { showDialog, useBackInterceptor, useNavigator, useRoute } from '../toolkit/navigator-view';
 import { ScrollController } from '../toolkit/scroll-controller';
 import { unawaited } from '../toolkit/unawaited';
 import { ValueNotifier } from '../toolkit/value-notifier';
@@ -14,6 +14,12 @@ import { useAppObjects } from './app-objects';
 import { DialogActionButton } from './dialog-action-button';
 import { PolicyDialog } from './policy-dialog';
 import { WrappedText } from './wrapped-text';
+
+/**
+ * While one policy dialog is on its way, the start's or a tap's, no other starts: the text may be
+ * slow to come, and two would open.
+ */
+const policyOnItsWay = 'policy';
 
 /** The one place the app's dialogs are opened from. Each call returns once the dialog is asked to open. */
 export class CommonDialog {
@@ -27,35 +33,66 @@ export class CommonDialog {
    * Shows the privacy policy unless the user turned it off. Completes once the dialog is open or
    * not to be shown; fails when the flag cannot be read or the policy cannot be loaded.
    */
-  async showPolicyDialog(context: Navigator): Promise<void> {
-    const preferences = this.preferences;
-    // The store starts opening on the loading screen and nothing else orders this read after it.
-    await preferences.whenOpen();
-    const flag = preferences.getBool(PRIVATE_POLICY_KEY, false);
-    if (flag) return;
-    await this._openPolicyDialog(context, flag);
+  showPolicyDialog(context: Navigator): Promise<void> {
+    return context.hold(policyOnItsWay, async () => {
+      const preferences = this.preferences;
+      // The store starts opening on the loading screen and nothing else orders this read after it.
+      await preferences.whenOpen();
+      const flag = preferences.getBool(PRIVATE_POLICY_KEY, false);
+      if (flag) return;
+      await this._openPolicyDialog(context, flag, () => true);
+    });
   }
 
   /**
    * Shows the privacy policy whatever the flag says, its box showing the stored choice: the
    * stores want the policy and the consent choice within reach at any time.
    */
-  async reopenPolicyDialog(context: Navigator): Promise<void> {
-    const preferences = this.preferences;
-    await preferences.whenOpen();
-    await this._openPolicyDialog(context, preferences.getBool(PRIVATE_POLICY_KEY, false));
+  reopenPolicyDialog(context: Navigator): Promise<void> {
+    return context.hold(policyOnItsWay, async (stillOnTop) => {
+      const preferences = this.preferences;
+      await preferences.whenOpen();
+      const flag = preferences.getBool(PRIVATE_POLICY_KEY, false);
+      await this._openPolicyDialog(context, flag, stillOnTop);
+    });
   }
 
-  private async _openPolicyDialog(context: Navigator, flag: boolean): Promise<void> {
+  /**
+   * From the ask until the dialog closes: an ask meanwhile (the home screen's start run again, as
+   * a remount does) would only stack a second policy on the first.
+   */
+  private _policyAsked = false;
+
+  /** `wanted` says, once the text has come, whether the dialog is still to open. */
+  private async _openPolicyDialog(
+    context: Navigator,
+    flag: boolean,
+    wanted: () => boolean,
+  ): Promise<void> {
+    if (this._policyAsked) return;
+    this._policyAsked = true;
+    let html: string;
+    try {
+      const [policy, sanitise] = await Promise.all([this._privacyPolicy(), loadPolicySanitiser()]);
+      if (!wanted()) {
+        this._policyAsked = false;
+        return;
+      }
+      html = sanitise(policy);
+    } catch (failure) {
+      this._policyAsked = false;
+      throw failure;
+    }
     const controller = new ScrollController();
     const notifier = new ValueNotifier(flag);
-    const [policy, sanitise] = await Promise.all([this._privacyPolicy(), loadPolicySanitiser()]);
-    const html = sanitise(policy);
     showDialog(context, {
       presentation: 'cupertino',
       barrierDismissible: false,
       build: () => <PolicyDialog html={html} controller={controller} notifier={notifier} />,
-      onClosed: () => controller.dispose(),
+      onClosed: () => {
+        this._policyAsked = false;
+        controller.dispose();
+      },
     });
   }
 
@@ -106,14 +143,17 @@ export class CommonDialog {
 
 function RateDialog({ url }: { url: string }) {
   const route = useRoute();
+  const navigator = useNavigator();
   const launcher = useServices().urlLauncher;
   const { utils } = useAppObjects();
-  // A refusal is not caught here: it goes to the debug console and the dialog stays open.
-  const rate = async () => {
-    if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
-    await launcher.launch(url);
-    route.close();
-  };
+  // A refusal is not caught here: it goes to the debug console and the dialog stays open. A tap
+  // on "Ok" while the launcher still answers the last one opens no second listing.
+  const rate = () =>
+    navigator.hold(`rate ${route.id}`, async () => {
+      if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+      await launcher.launch(url);
+      route.close();
+    });
   return (
     <AlertDialog
       shape={utils.roundedCorners(10)}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../test-support/fakes/fake-services';
 import { composeFakeApp, renderPage, restartApp, type TestRoot } from '../test-support/harness';
+import { policyCutNote, policyLimit } from '../utils/policy-size';
 import { ScrollController } from '../toolkit/scroll-controller';
 import shippedPolicy from '../../public/assets/policy.txt?raw';
 
@@ -103,6 +104,23 @@ describe('showPolicyDialog', () => {
     },
   );
 
+  it('adds no second dialog for an ask while one is open or on its way, and shows it again once closed, or once a failed ask has ended', async () => {
+    const { navigator, shown } = await start();
+    await shown;
+    const onItsWay = root.commonDialog.showPolicyDialog(navigator);
+    await act(() => root.commonDialog.reopenPolicyDialog(navigator));
+    await act(() => onItsWay);
+    expect(screen.getAllByRole('alertdialog', { name: 'Privacy Policy' })).toHaveLength(1);
+    act(() => screen.getByRole('button', { name: 'Ok' }).click());
+    expect(dialog()).toBeNull();
+
+    services.assets.files.set(policyPath, new Error('offline'));
+    await act(() => expect(root.commonDialog.reopenPolicyDialog(navigator)).rejects.toThrow());
+    services.assets.files.set(policyPath, '<p>Back again.</p>');
+    await act(() => root.commonDialog.reopenPolicyDialog(navigator));
+    expect(dialog()?.textContent).toContain('Back again.');
+  });
+
   it('shows the policy as on a first start when the stored choice cannot be read, and a tick holds for the run', async () => {
     const blocked = new DOMException('blocked', 'SecurityError');
     services.preferences.openFailure = blocked;
@@ -144,6 +162,25 @@ describe('showPolicyDialog', () => {
     expect(dialog()?.querySelector('.policy-html')?.innerHTML).toBe(
       'Plain words first, <em>then</em> a list:<ul><li>one</li></ul>',
     );
+  });
+});
+
+describe('a policy dense with addresses', () => {
+  it('is drawn within the limit, break points and all, with the cut note below', async () => {
+    // Under the character limit; each three words break in four places.
+    services.assets.files.set(
+      policyPath,
+      `<h3>Contact</h3><p>${'a@b.c x://y www.z '.repeat(11_000)}</p>`,
+    );
+    await start();
+    const html = dialog()!.querySelector('.policy-html')!;
+    const note = html.querySelector('.policy-cut')!;
+    expect(note.textContent).toBe(policyCutNote);
+    const walker = document.createTreeWalker(html, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    let nodes = 0;
+    while (walker.nextNode()) if (!note.contains(walker.currentNode)) nodes++;
+    expect(nodes).toBeLessThanOrEqual(policyLimit.nodes);
+    expect(html.querySelectorAll('wbr').length).toBeGreaterThan(policyLimit.nodes / 3);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { TextInBlocks, textInBlocksFrom } from './wrapped-text-blocks';
 import './wrapped-text.css';
 
 export interface TextStyle {
@@ -18,6 +19,7 @@ export function WrappedText({ text, style }: { text: string; style?: TextStyle }
     fontSize: style?.fontSize,
     fontWeight: style?.fontWeight,
   };
+  if (text.length > textInBlocksFrom) return <TextInBlocks text={text} css={css} />;
   return (
     <span className="wrapped-text" style={css}>
       {text}

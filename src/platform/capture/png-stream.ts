@@ -1,3 +1,5 @@
+import { nextTask } from '../next-task';
+
 /** The picture's size in pixels. */
 export interface PixelSize {
   width: number;
@@ -59,6 +61,12 @@ function filtered(band: Uint8ClampedArray, rowBytes: number): Uint8Array<ArrayBu
 const idatBytes = 1 << 20;
 
 /**
+ * The most pixel bytes filtered and compressed before the page may answer again: a strip of 16 MB
+ * held it for 100 ms in one task, and four times that on a slow phone.
+ */
+const sliceBytes = 1 << 20;
+
+/**
  * A PNG of an RGBA picture that arrives in bands of whole rows, top to bottom, as canvas image data
  * gives them: a picture too large for one canvas is written from the strips it is drawn in, and
  * never held whole as pixels.
@@ -81,7 +89,11 @@ export async function encodePngBands(
         throw new Error(`A band of the ${wanted} picture is not whole rows.`);
       rows += band.length / rowBytes;
       if (rows > size.height) break;
-      await writer.write(filtered(band, rowBytes));
+      const slice = Math.max(1, Math.floor(sliceBytes / rowBytes)) * rowBytes;
+      for (let from = 0; from < band.length; from += slice) {
+        await writer.write(filtered(band.subarray(from, from + slice), rowBytes));
+        await nextTask();
+      }
     }
     if (rows !== size.height)
       throw new Error(`The picture came out ${size.width} x ${rows} instead of ${wanted}.`);
@@ -93,8 +105,11 @@ export async function encodePngBands(
   }
   const data = new Uint8Array(await compressed);
   const parts = [Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a), header(size)];
-  for (let at = 0; at < data.length; at += idatBytes)
+  for (let at = 0; at < data.length; at += idatBytes) {
+    // Each chunk's checksum is a pass over a megabyte in script.
     parts.push(chunk('IDAT', data.subarray(at, at + idatBytes)));
+    await nextTask();
+  }
   parts.push(chunk('IEND', new Uint8Array(0)));
   const png = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   parts.reduce((at, part) => (png.set(part, at), at + part.length), 0);

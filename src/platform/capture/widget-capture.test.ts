@@ -179,6 +179,13 @@ describe('WidgetCapture', () => {
     // Strips of 1000 rows at most.
     const small = { pixels: 1200 * 1000, side: 16_384, strip: 1440 * 1000 };
 
+    it('warms up on the corner alone for a picture drawn in strips, whose images the whole one is not', async () => {
+      const area = pageWithArea(400, 1650);
+      await new WidgetCapture('Roboto', document, small).prepare(area, 3);
+      expect(drawing.drawn).toHaveLength(1);
+      expect(Math.max(...drawing.sizes[0])).toBeLessThanOrEqual(100);
+    });
+
     it('begins the picture again from the new layout, so it comes whole from one', async () => {
       const area = pageWithArea(400, 1650);
       readable();

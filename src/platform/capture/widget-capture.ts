@@ -1,8 +1,8 @@
-import { createContext, domToCanvas, waitUntilLoad, type Context } from 'modern-screenshot';
+import { createContext, waitUntilLoad, type Context } from 'modern-screenshot';
 import type { WidgetRenderer } from '../ports';
 import { FontInliner } from './font-inliner';
 import { encodePng, release } from './png-encoding';
-import { encodePngBands, type PixelSize } from './png-stream';
+import { encodePngBands } from './png-stream';
 import {
   canvasLimit,
   layoutOf,
@@ -10,22 +10,12 @@ import {
   pictureSize,
   sameLayout,
   stripsOf,
-  type Layout,
   type Strip,
 } from './picture-strips';
+import { drawView, type View } from './view-drawing';
 
 /** The most pixels either side of the warm-up's picture has. */
 const warmUpSide = 100;
-
-/** Rows of the picture, and how much smaller than the picture its canvas is. */
-interface View extends Strip {
-  /** The columns drawn, from the left edge. */
-  width: number;
-  shrink: number;
-  /** The whole picture the rows are part of, and the layout it is drawn from. */
-  picture: PixelSize;
-  layout: Layout;
-}
 
 /** The area was laid out anew (the window resized) while its picture was being drawn. */
 class LayoutMoved extends Error {}
@@ -108,7 +98,10 @@ export class WidgetCapture implements WidgetRenderer {
     // Then the whole picture, shrunk to fit the same few pixels. Its image is the one the capture
     // draws when it fits one canvas (the shrinking changes only the canvas), so the browser has it
     // decoded when the capture asks, and the canvas stays tiny: the whole area at 3× would be tens
-    // of megabytes for a long text, drawn for nothing when the user shares the text.
+    // of megabytes for a long text, drawn for nothing when the user shares the text. A picture
+    // drawn in strips draws other images, one a strip: for it, this drawing held a slow phone's
+    // page for 0.37 s (an entry of 45,000 units) and readied nothing.
+    if (size.width > this.limit.side || stripsOf(size, this.limit).length > 1) return;
     const shrink = Math.min(warmUpSide / size.width, warmUpSide / size.height);
     await draw({ width: size.width, top: 0, rows: size.height, shrink, picture: size, layout });
   }
@@ -199,49 +192,15 @@ export class WidgetCapture implements WidgetRenderer {
     return canvas;
   }
 
-  /**
-   * Draws rows of the picture: an image as many pixels wide and high as the rows drawn, whose
-   * view box takes in the same rows of the area at `pixelRatio`, on a canvas filled first with the
-   * area's own background. The picture is drawn pixel for pixel, never stretched, and its last
-   * partly covered row and column are the background's colour rather than see-through.
-   */
   private async draw(
     context: Context<HTMLElement>,
     element: HTMLElement,
     cssText: string,
     pixelRatio: number,
-    { width, top, rows, shrink, picture, layout }: View,
+    view: View,
   ): Promise<HTMLCanvasElement> {
-    // The area's copy is magnified as the screen magnifies the area, so that it is laid out as
-    // the screen lays it out; the view box takes in as much more.
-    const units = (pixels: number) => String((pixels / pixelRatio) * layout.zoom);
-    const box = `0 ${units(top)} ${units(width)} ${units(rows)}`;
-    // The library sizes the area's box to the view box; rows further down need the whole area.
-    const frame = (svg: SVGSVGElement) => {
-      svg.setAttribute('viewBox', box);
-      const area = svg.querySelector('foreignObject');
-      area?.setAttribute('width', units(picture.width));
-      area?.setAttribute('height', units(picture.height));
-    };
-    // The context keeps its hidden style sandbox between drawings, which saves most of a small
-    // capture's time; what differs from one drawing to the next is set here.
-    Object.assign(context, {
-      node: element,
-      width,
-      height: rows,
-      // The library sizes the area's copy to the canvas; it takes the area's own size instead.
-      style: {
-        zoom: String(layout.zoom),
-        width: `${layout.width}px`,
-        height: `${layout.height}px`,
-      },
-      scale: shrink,
-      font: { cssText },
-      backgroundColor: getComputedStyle(element).backgroundColor,
-      onCreateForeignObjectSvg: frame,
-    });
     try {
-      const canvas = await domToCanvas(context);
+      const canvas = await drawView(context, element, cssText, pixelRatio, view);
       this.drawn = true;
       return canvas;
     } finally {

@@ -91,8 +91,12 @@ describe('the native services pass the plugins what they need', () => {
     expect(document.body.textContent).toBe('app');
     plugins.App.exitApp.mockRejectedValueOnce(new Error('Not implemented on iOS.'));
     native.nativeAppControl.exitApp();
-    await vi.waitFor(() => expect(document.body.textContent).toBe('Quillora has closed.'));
-    expect(document.querySelector('[role="status"]')).not.toBeNull();
+    // The notice is all that is left of the app, beside the way to open it again.
+    await vi.waitFor(() =>
+      expect(document.querySelector('[role="status"]')?.textContent).toBe('Quillora has closed.'),
+    );
+    expect(document.getElementById('root')).toBeNull();
+    expect(document.body.textContent).toBe('Quillora has closed.Open Quillora again');
   });
 
   it('holds the web view at 100 % text zoom and moves the system scale to the root font size', async () => {
