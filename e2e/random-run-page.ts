@@ -155,7 +155,8 @@ export function readPage(): PageView {
     snapshot: {
       spinners: all('[role=progressbar]').map((el) => nameOf(el) || 'loading'),
       app: !!document.querySelector('.nav-layer'),
-      layers: all('.nav-layer').map((el) =>
+      // A closed dialog's barrier fades under whatever opens next; it is no dialog any more.
+      layers: all('.nav-layer:not(.nav-dialog--leaving)').map((el) =>
         el.classList.contains('nav-dialog') ? 'dialog' : 'page',
       ),
       record: (window as unknown as { __run: RunRecord }).__run,

@@ -6,7 +6,7 @@ import { readPage, standInsForThePhone, type PageSnapshot } from './random-run-p
 /*
  * A person's random taps and keys while every file, part and share answers late or fails, with
  * what must always hold checked after each action. RANDOM_RUN_SEED replays one seed's run;
- * RANDOM_RUN_ACTIONS sets its length.
+ * RANDOM_RUN_ACTIONS sets its length; RANDOM_RUN_TRACE prints each step as it is done.
  */
 
 const replay = process.env.RANDOM_RUN_SEED;
@@ -173,6 +173,7 @@ async function run(page: Page, seed: number) {
     if (label) asks.set(label, (asks.get(label) ?? 0) + 1);
     if (label) pressed.set(label, (pressed.get(label) ?? 0) + 1);
     done.push(`${step}: ${action.kind}${label ? ` "${label}"` : ''}`);
+    if (process.env.RANDOM_RUN_TRACE) console.log(done.at(-1), Date.now());
     const now = await page
       .evaluate(readPage)
       .then((view) => view.snapshot)

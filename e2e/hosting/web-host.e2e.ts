@@ -22,14 +22,24 @@ let builds: string;
 const current = join(repoRoot, 'dist');
 let next: string;
 
-/** The next build: other code (another mode in its settings), so other file names. */
+/**
+ * The next build: other code (another share link in its settings), so other file names. Only the
+ * named settings reach the bundle, so another mode alone would build the same files.
+ */
 async function buildNext(outDir: string) {
-  await build({
-    root: repoRoot,
-    logLevel: 'silent',
-    mode: 'next-build',
-    build: { outDir, emptyOutDir: true },
-  });
+  const before = process.env.VITE_SHARE_LINK;
+  process.env.VITE_SHARE_LINK = 'https://next-build.example/';
+  try {
+    await build({
+      root: repoRoot,
+      logLevel: 'silent',
+      mode: 'next-build',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (before === undefined) delete process.env.VITE_SHARE_LINK;
+    else process.env.VITE_SHARE_LINK = before;
+  }
 }
 
 /** The entry script a build's index.html names, as a path from the site's root. */
