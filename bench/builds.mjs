@@ -37,13 +37,14 @@ export async function preactAliases() {
 }
 
 /** A bench page of its own, built from its folder by the same build tool, into bench/.out/`outName`. */
-export async function buildPage(name, { outName = name, alias } = {}) {
+export async function buildPage(name, { outName = name, alias, publicDir } = {}) {
   const { build } = await import('vite');
   const dir = join(outDir, outName);
   await build({
     configFile: false,
     root: join(benchDir, name),
     base: './',
+    publicDir,
     logLevel: 'warn',
     resolve: alias ? { alias } : undefined,
     build: { outDir: dir, emptyOutDir: true, target: 'es2022' },

@@ -2,6 +2,8 @@
 // the same bytes on every machine, so figures from different runs describe the same input.
 
 const separator = '<space>';
+/** The name the 1,000,000 entries are served under (bench/cases/million.mjs). */
+export const millionContent = 'million.txt';
 
 const openers = [
   'Listen',

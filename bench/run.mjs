@@ -17,6 +17,7 @@ import { chromiumArgs, findChromium } from '../e2e/find-chromium.mjs';
 import { casesOf } from './cases/index.mjs';
 import { createLab } from './lab.mjs';
 import { log } from './log.mjs';
+import { checkFloors, startKeys } from './cases/same-pixels.mjs';
 import { readOptions, usage, UsageError } from './options.mjs';
 import { startServer } from './server.mjs';
 import { adviceFiles, buildSite } from './site.mjs';
@@ -24,9 +25,18 @@ import { table } from './table.mjs';
 
 const started = Date.now();
 
+/** The rows as --json writes them, with what the run says of itself once it is over. */
+function writeRows(options, rows, about = {}) {
+  const plain = rows.map(({ format: _format, ...fields }) => fields);
+  writeFileSync(options.json, JSON.stringify({ ...about, rows: plain }, null, 2));
+}
+
 async function main(options) {
   const { appDir, mounts } = await buildSite(options);
-  const { advice, imageEntries, contents } = adviceFiles();
+  const { selected } = options;
+  const { advice, imageEntries, contents } = adviceFiles({
+    million: selected.has('start') || selected.has('million'),
+  });
   const server = await startServer({ appDir, mounts, contents });
   const executablePath = findChromium();
   if (!executablePath)
@@ -36,11 +46,13 @@ async function main(options) {
     args: [...chromiumArgs, ...options.browserFlags],
   });
   const version = [browser.version(), ...options.browserFlags].join(' ');
-  const { runs, warmUps, selected } = options;
+  const { runs, warmUps } = options;
   log(`Chromium ${version} at ${server.origin}, ${runs} runs after ${warmUps} warm-up`);
 
   const lab = createLab({ browser, executablePath, origin: server.origin, options });
   try {
+    // The start cases' figures mean nothing against a floor that draws another screen.
+    if (startKeys.some((key) => selected.has(key))) await checkFloors(lab);
     for (const [keys, name, run] of casesOf(lab, { advice, imageEntries })) {
       if (!keys.split('|').some((key) => selected.has(key))) continue;
       try {
@@ -49,6 +61,8 @@ async function main(options) {
         log(`  failed: ${failure.stack ?? failure}`);
         lab.row({ case: name, error: String(failure.message ?? failure).split('\n')[0] });
       }
+      // What was measured so far outlives a run that breaks off later.
+      if (options.json) writeRows(options, lab.rows);
     }
   } finally {
     await browser.close();
@@ -62,10 +76,7 @@ async function main(options) {
   console.log(
     `\n${table(rows)}\n\n${mode} mode, median of ${runs} runs after ${warmUps} warm-up; ${machine}; ${seconds} s\n`,
   );
-  if (options.json) {
-    const plain = rows.map(({ format: _format, ...fields }) => fields);
-    writeFileSync(options.json, JSON.stringify({ machine, mode, runs, rows: plain }, null, 2));
-  }
+  if (options.json) writeRows(options, rows, { machine, mode, runs });
   return rows.some((r) => r.error) ? 1 : 0;
 }
 

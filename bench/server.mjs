@@ -24,6 +24,21 @@ async function appStylesheet(appDir) {
   return href.replace(/^\.?\//, '');
 }
 
+/**
+ * The app's own head, for a page under `prefix` to start with: the same meta, preload, scripts,
+ * stylesheet and links, its addresses made relative to that page; only the app's entry is left out.
+ */
+async function appHead(appDir, prefix) {
+  const html = await readFile(join(appDir, 'index.html'), 'utf8');
+  const head = html.match(/<head>([\s\S]*)<\/head>/)?.[1];
+  if (!head) throw new Error(`${appDir}/index.html has no head`);
+  const up = '../'.repeat(prefix.split('/').filter(Boolean).length);
+  return head
+    .replace(/<script type="module"[^>]*><\/script>\s*/g, '')
+    .replace(/(href|src)="\.\/([^"]*)"/g, (_, name, path) => `${name}="${up}${path}"`)
+    .trim();
+}
+
 // Every answer makes its page cross-origin isolated. Without it Chromium floors a paint's render
 // time to a multiple of 4 ms and coarsens performance.now() to 0.1 ms; isolated, both come to 5 µs.
 // Every page here is same-origin, so the policy blocks nothing any of them loads.
@@ -41,6 +56,8 @@ const isolated = {
  */
 export async function startServer({ appDir, mounts, contents }) {
   const stylesheet = await appStylesheet(appDir);
+  const heads = new Map();
+  for (const prefix of Object.keys(mounts)) heads.set(prefix, await appHead(appDir, prefix));
   const cache = new Map();
   const roots = [
     ...Object.entries(mounts).map(([prefix, dir]) => ({ prefix, dir })),
@@ -99,7 +116,12 @@ export async function startServer({ appDir, mounts, contents }) {
     }
     const type = types[extname(file)] ?? 'application/octet-stream';
     if (root.dir !== appDir && type.startsWith('text/html')) {
-      body = Buffer.from(body.toString('utf8').replaceAll('%APP_STYLESHEET%', `/${stylesheet}`));
+      body = Buffer.from(
+        body
+          .toString('utf8')
+          .replaceAll('%APP_STYLESHEET%', `/${stylesheet}`)
+          .replace('<!--APP_HEAD-->', heads.get(root.prefix)),
+      );
     }
     // Hashed build files are immutable, as any host serves them; everything else is asked for afresh.
     const caching = /\/bundle\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';

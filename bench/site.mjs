@@ -3,11 +3,14 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildApp, buildPage, preactAliases, reactConfig } from './builds.mjs';
-import { adviceOfLength, generateAdvice } from './content.mjs';
+import { adviceOfLength, generateAdvice, millionContent } from './content.mjs';
 import { benchDir, outDir, root } from './paths.mjs';
 
 /** Where the `index`th build of --against is served. */
 export const againstPage = (index) => `/bench/against-${index}/`;
+
+/** Where the fair floor is served: see bench/fair-floor/floor.js. */
+export const fairFloorPath = '/bench/fair-floor/';
 
 /** `url` on the site as it is, or, given `content`, on the copy of the site that reads it as its advice. */
 export const withContent = (content, url) => (content ? `/v/${content}${url}` : url);
@@ -35,7 +38,13 @@ export async function buildSite(options) {
     outName: 'preact-floor',
     alias: await preactAliases(),
   });
+  // The page a person writes by hand for the app's first screen: the floor the start targets are on.
+  const fairFloorDir = await buildPage('fair-floor', {
+    alias: await preactAliases(),
+    publicDir: join(benchDir, 'react-floor', 'public'),
+  });
   const mounts = {
+    [fairFloorPath]: fairFloorDir,
     '/bench/app-split/': splitDir,
     '/bench/react-floor/': floorDir,
     '/bench/preact-floor/': preactFloorDir,
@@ -46,12 +55,16 @@ export async function buildSite(options) {
   return { appDir, mounts };
 }
 
-/** The generated advice files, by the name the site serves each under, and the texts behind them. */
-export function adviceFiles() {
+/**
+ * The generated advice files, by the name the site serves each under, and the texts behind them;
+ * the 1,000,000 entries only where `million` asks for them.
+ */
+export function adviceFiles({ million = false } = {}) {
   const advice = generateAdvice();
   const shipped = readFileSync(join(root, 'public/assets/files/advice.txt'), 'utf8');
   const imageEntries = { 300: adviceOfLength(300), 3000: adviceOfLength(3000, 11) };
   const contents = new Map([['large.txt', advice.bytes]]);
+  if (million) contents.set(millionContent, generateAdvice({ count: 1_000_000 }).bytes);
   for (const [length, text] of Object.entries(imageEntries)) {
     contents.set(`image-${length}.txt`, Buffer.from(`${text}<space>${shipped}`, 'utf8'));
   }

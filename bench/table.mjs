@@ -1,8 +1,10 @@
 // One table of every row, in the cases' order, and the notes under it.
 
 const order = [
+  'floor, the same',
   'start, shipped',
   'start, 100',
+  'start, 1,0',
   'ready',
   'second start',
   'trace',

@@ -3,6 +3,9 @@
 /** Enough to see every task of a thread and the page's navigation start, and little more to record. */
 export const taskCategories = 'toplevel,blink.user_timing';
 
+/** A trace that lacks the page's navigation start, and with it the clock its times are on. */
+export class MissingNavigationStart extends Error {}
+
 /**
  * The renderer main thread of the page whose document `url` started loading, and that navigation
  * start on the trace's clock (microseconds).
@@ -11,7 +14,7 @@ function pageMainThread(events, url) {
   const start = events.find(
     (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(url),
   );
-  if (!start) throw new Error(`the trace holds no navigation start of ${url}`);
+  if (!start) throw new MissingNavigationStart(`the trace holds no navigation start of ${url}`);
   const main = events.find(
     (e) =>
       e.ph === 'M' &&

@@ -1,5 +1,8 @@
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
+// Declared from the start, though no first screen draws it: the policy's bold text takes it at
+// once instead of a made-up bold until the preview part, which once brought it, is fetched ahead.
+import '@fontsource/roboto/latin-700.css';
 import { createRoot } from 'react-dom/client';
 import { composeApp } from './app-root';
 import { MyApp } from './my-app';

@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { createRoot } from 'react-dom/client';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { AppRoot } from './app-root';
 import type { FakeServices } from './test-support/fakes/fake-services';
+import { Gate } from './test-support/fakes/gate';
 import { composeFakeApp } from './test-support/harness';
 import { firstFrameMark } from './toolkit/frame';
 import { MyApp } from './my-app';
@@ -36,4 +38,30 @@ it('hides the status bar and starts opening the store before the advice read sta
   // The store is still opening, and the list is shown all the same.
   expect(await screen.findAllByText('First')).toHaveLength(1);
   expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+it('shows the home screen in the task the advice arrives in, with no frame or timer between', async () => {
+  const read = new Gate();
+  read.hold();
+  const load = services.assets.loadString.bind(services.assets);
+  services.assets.loadString = async (path) => (await read.pass(), load(path));
+  services.assets.files.set('assets/files/advice.txt', 'First<space>Second');
+  // No frame is drawn and no timer fires in this test: only promises settle.
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'setInterval'] });
+  const host = document.body.appendChild(document.createElement('div'));
+  const view = createRoot(host);
+  try {
+    view.render(<MyApp root={root} />);
+    await Promise.resolve();
+    expect(host.querySelector('[role="progressbar"]')).not.toBeNull();
+    read.release();
+    for (let turn = 0; turn < 20 && !host.textContent?.includes('First'); turn++)
+      await Promise.resolve();
+    expect(host.textContent).toContain('First');
+    expect(host.querySelector('[role="progressbar"]')).toBeNull();
+  } finally {
+    view.unmount();
+    host.remove();
+    vi.useRealTimers();
+  }
 });

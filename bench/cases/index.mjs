@@ -2,6 +2,7 @@
 import { phoneCpu, slowPhoneCpu } from './cpu.mjs';
 import { imageCases } from './image.mjs';
 import { large, largeStart } from './large.mjs';
+import { millionStart } from './million.mjs';
 import { readyForTap } from './ready.mjs';
 import { secondStart } from './second-start.mjs';
 import { split } from './split.mjs';
@@ -15,6 +16,7 @@ export const casesOf = (lab, { advice, imageEntries }) => [
   ['start', `start, shipped file, ${slowPhoneCpu}× CPU`, () => startShipped(lab, slowPhoneCpu)],
   ['start|scroll|memory', 'start, scroll, memory: 100,000 entries', () => large(lab, advice)],
   ['start', `start, 100,000 entries, ${phoneCpu}× CPU`, () => largeStart(lab, phoneCpu)],
+  ['start|million', 'start and memory: 1,000,000 entries', () => millionStart(lab)],
   ['ready', `ready for a tap, ${phoneCpu}× CPU`, () => readyForTap(lab, phoneCpu)],
   ['ready', `ready for a tap, ${slowPhoneCpu}× CPU`, () => readyForTap(lab, slowPhoneCpu)],
   ['second', 'second start, shipped file', () => secondStart(lab, 1)],

@@ -3,12 +3,24 @@ import { log } from '../log.mjs';
 import { median } from '../stats.mjs';
 import { MB } from '../units.mjs';
 import { homeRun, scrollSeconds, scrollSpeed } from './home-run.mjs';
-import { loadingFloorPage, loadingFloorRow, startRow, withAgainst } from './start-rows.mjs';
+import {
+  fairFloorRow,
+  floorPage,
+  loadingFloorPage,
+  loadingFloorRow,
+  startRow,
+  withAgainst,
+} from './start-rows.mjs';
 
 /** The start with 100,000 entries at `cpu` times slower, beside the floors only. */
 export async function largeStart(lab, cpu) {
   log(`start, 100,000 entries, ${cpu}× CPU …`);
-  const sides = { app: '/', baseline: '/bench/home.html', loadingFloor: loadingFloorPage };
+  const sides = {
+    app: '/',
+    floor: floorPage,
+    baseline: '/bench/home.html',
+    loadingFloor: loadingFloorPage,
+  };
   const samples = await lab.alternate(
     withAgainst(lab, sides),
     (url) => homeRun(lab, { url, content: 'large.txt', cpu }),
@@ -16,6 +28,7 @@ export async function largeStart(lab, cpu) {
   );
   const name = `start, 100,000 entries, ${cpu}× CPU`;
   startRow(lab, name, samples);
+  fairFloorRow(lab, name, samples);
   loadingFloorRow(lab, name, samples);
 }
 
@@ -26,6 +39,7 @@ export async function large(lab, advice) {
   const deep = selected.has('scroll') || selected.has('memory');
   const sides = { app: '/', baseline: '/bench/home.html' };
   if (selected.has('start')) {
+    sides.floor = floorPage;
     sides.react = '/bench/react-floor/';
     sides.loadingFloor = loadingFloorPage;
   }
@@ -41,6 +55,7 @@ export async function large(lab, advice) {
   );
   if (selected.has('start')) {
     startRow(lab, 'start, 100,000 entries', samples);
+    fairFloorRow(lab, 'start, 100,000 entries', samples);
     loadingFloorRow(lab, 'start, 100,000 entries', samples);
   }
   if (selected.has('scroll')) scrollRows(lab, samples);

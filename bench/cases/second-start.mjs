@@ -6,13 +6,7 @@ import { openQuietProfile } from '../quiet-page.mjs';
 import { codeCacheUse, recordTrace, splitMainThread } from '../trace-split.mjs';
 import { within } from '../waits.mjs';
 import { atSpeed } from './cpu.mjs';
-import {
-  loadingFloor,
-  loadingFloorPage,
-  loadingFloorRow,
-  startRow,
-  withAgainst,
-} from './start-rows.mjs';
+import { fairFloorRow, floorPage, startRow, withAgainst } from './start-rows.mjs';
 
 /** The browser on `userDataDir`, its profile's pages, and the way to end both. */
 async function onProfile(lab, userDataDir) {
@@ -89,7 +83,7 @@ export async function secondStart(lab, cpu) {
   const sides = {
     app: { url: '/', offline: true },
     baseline: { url: '/bench/home.html' },
-    loadingFloor: { url: `${loadingFloorPage}&offline`, offline: true },
+    floor: { url: `${floorPage}?offline`, offline: true },
   };
   const samples = await lab.alternate(
     withAgainst(lab, sides),
@@ -98,5 +92,5 @@ export async function secondStart(lab, cpu) {
   );
   const name = `second start, shipped file${speed}`;
   startRow(lab, name, samples);
-  loadingFloorRow(lab, name, samples, `${loadingFloor}, with an offline copy of its own`);
+  fairFloorRow(lab, name, samples, ', with an offline copy of its own');
 }

@@ -1,12 +1,17 @@
 // What the start cases share: the floor they are held to, their rows, and their notes.
-import { againstPage } from '../site.mjs';
+import { againstPage, fairFloorPath } from '../site.mjs';
 import { median, paintedAt, pairedPaints } from '../stats.mjs';
 import { ms } from '../units.mjs';
 
-/** The floor page started in the app's order: see bench/react-floor/floor.js. */
+/**
+ * The floor the start targets are on: the app's first screen written by hand, the very pixels the
+ * app draws (bench/fair-floor/floor.js, checked by bench/pixels.mjs).
+ */
+export const floorPage = fairFloorPath;
+/** The floor before it, started in the app's old order: see bench/react-floor/floor.js. */
 export const loadingFloorPage = '/bench/preact-floor/?loading';
 export const loadingFloor = 'preact/compat after the spinner, drawn in a frame of its own';
-// The start targets: the app's first card, round by round, over the floor's in the app's order.
+// The start targets: the app's first card, round by round, over the floor's.
 const floorLimit = 1.1;
 
 /** The median moments on one side's way to its first card; the app's own steps only for a build of the app. */
@@ -30,13 +35,13 @@ export function timeline(list, { app = false } = {}) {
 function startNotes(samples) {
   const notes = [
     `app: ${timeline(samples.app, { app: true })}`,
-    `baseline: ${timeline(samples.baseline)}`,
+    `floor: ${timeline(samples.floor)}`,
   ];
+  if (samples.baseline) notes.push(`baseline: ${timeline(samples.baseline)}`);
   if (samples.react) notes.push(`React alone: ${timeline(samples.react)}`);
   const app = samples.app[0].first.box;
-  const baseline = samples.baseline[0].first.box;
-  if (app !== baseline)
-    notes.push(`the first card stands elsewhere: app ${app}, baseline ${baseline}`);
+  const floor = samples.floor[0].first.box;
+  if (app !== floor) notes.push(`the first card stands elsewhere: app ${app}, floor ${floor}`);
   return notes;
 }
 
@@ -62,23 +67,31 @@ function againstNote(lab, samples) {
 }
 
 /** Not a target: what the view library alone costs on the same path, so the app's own layers can be told from its floor. */
-export function floorRow(lab, name, floor, samples, library) {
+export function floorRow(
+  lab,
+  name,
+  floor,
+  samples,
+  library,
+  page = `the baseline's page with its cards drawn by ${library}`,
+) {
   const ours = paintedAt(floor);
-  const base = paintedAt(samples.baseline);
+  const base = samples.baseline && paintedAt(samples.baseline);
   lab.row({
     case: name,
     ours,
     base,
     format: ms,
-    ratio: ours / base,
+    ratio: base && ours / base,
     info: true,
-    target: 'none (the floor under the view library)',
-    notes: [`the baseline's page with its cards drawn by ${library}: ${timeline(floor)}`],
+    target: 'none (a floor)',
+    notes: [`${page}: ${timeline(floor)}`],
   });
 }
 
-/** The row of the loading floor that every start case runs beside the app. */
-export const loadingFloorRow = (lab, name, samples, library = loadingFloor) =>
+/** The old floor's row, where a start case still runs it beside the app, to tell the start order's share. */
+export function loadingFloorRow(lab, name, samples, library = loadingFloor) {
+  if (!samples.loadingFloor) return;
   floorRow(
     lab,
     `${name}, Preact alone after a loading frame`,
@@ -86,33 +99,52 @@ export const loadingFloorRow = (lab, name, samples, library = loadingFloor) =>
     samples,
     library,
   );
+  const lines = samples.loadingFloor.map((s, i) => s.first.time / samples.floor[i].first.time);
+  lab.rows
+    .at(-1)
+    .notes.push(
+      `over the floor, round by round, ${median(lines).toFixed(2)}; the app over it, round by round, ${median(pairedPaints(samples.app, samples.loadingFloor)).toFixed(2)}`,
+    );
+}
+
+/** The floor's own row: where its time went, and what it stands at over the baseline. */
+export const fairFloorRow = (lab, name, samples, how = '') =>
+  floorRow(
+    lab,
+    `${name}, the floor`,
+    samples.floor,
+    samples,
+    'preact/compat',
+    `the app's first screen written by hand on preact/compat, the same pixels${how}`,
+  );
 
 /**
  * A start case: navigation start to the first card painted. Its target is on the median of the
- * rounds' own ratios of the app over the loading-frame floor; the ratio over the no-framework
- * baseline (and over React alone, where measured) is information.
+ * rounds' own ratios of the app over the floor; the ratio over the no-framework baseline (and over
+ * React alone, where measured) is information.
  */
 export function startRow(lab, name, samples) {
   const ours = paintedAt(samples.app);
-  const base = paintedAt(samples.baseline);
+  const base = samples.baseline && paintedAt(samples.baseline);
   const react = samples.react && paintedAt(samples.react);
-  const paired = pairedPaints(samples.app, samples.loadingFloor);
-  const overBaseline = median(pairedPaints(samples.app, samples.baseline));
+  const paired = pairedPaints(samples.app, samples.floor);
+  const overBaseline = samples.baseline && median(pairedPaints(samples.app, samples.baseline));
   lab.row({
     case: name,
     ours,
     base,
     react,
-    floor: paintedAt(samples.loadingFloor),
+    floor: paintedAt(samples.floor),
     overFloor: median(paired),
     format: ms,
-    ratio: ours / base,
+    ratio: base && ours / base,
     limit: floorLimit,
     limitOn: 'floor',
     target: `over floor ≤ ${floorLimit.toFixed(2)}`,
     notes: [
       ...startNotes(samples),
-      `over floor: the median of ${paired.length} paired ratios (${paired.map((r) => r.toFixed(2)).join(', ')}); over the baseline, round by round, ${overBaseline.toFixed(2)}`,
+      `over floor: the median of ${paired.length} paired ratios (${paired.map((r) => r.toFixed(2)).join(', ')})` +
+        (overBaseline ? `; over the baseline, round by round, ${overBaseline.toFixed(2)}` : ''),
       ...againstNote(lab, samples),
     ],
     samples: { ...samples, paired },

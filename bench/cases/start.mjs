@@ -5,6 +5,8 @@ import { ms } from '../units.mjs';
 import { atSpeed, phoneCpu } from './cpu.mjs';
 import { homeRun } from './home-run.mjs';
 import {
+  fairFloorRow,
+  floorPage,
   floorRow,
   loadingFloorPage,
   loadingFloorRow,
@@ -14,15 +16,20 @@ import {
 } from './start-rows.mjs';
 
 /**
- * The shipped file's start, at `cpu` times slower: the app, the no-framework baseline, Preact alone
- * (also in the app's order) and, where it has its history, React alone and with --with-react the
- * app on React, one after the other in every run.
+ * The shipped file's start, at `cpu` times slower: the app, the floor, the no-framework baseline,
+ * Preact alone (also in the app's old order) and, where it has its history, React alone and with
+ * --with-react the app on React, one after the other in every run.
  */
 export async function startShipped(lab, cpu) {
   const { against, withReact, startRuns } = lab.options;
   const speed = atSpeed(cpu);
   log(`start, shipped file${speed} …`);
-  const sides = { app: '/', baseline: '/bench/home.html', loadingFloor: loadingFloorPage };
+  const sides = {
+    app: '/',
+    floor: floorPage,
+    baseline: '/bench/home.html',
+    loadingFloor: loadingFloorPage,
+  };
   // An A/B of two builds leaves out the floors it does not compare with, for rounds enough.
   if (!against) sides.preactAlone = '/bench/preact-floor/';
   const withHistory = cpu <= phoneCpu && !against;
@@ -35,6 +42,7 @@ export async function startShipped(lab, cpu) {
   );
   const name = `start, shipped file${speed}`;
   startRow(lab, name, samples);
+  fairFloorRow(lab, name, samples);
   if (samples.preactAlone)
     floorRow(lab, `${name}, Preact alone`, samples.preactAlone, samples, 'preact/compat');
   loadingFloorRow(lab, name, samples);

@@ -4,15 +4,15 @@ import { median, paintedAt } from '../stats.mjs';
 import { splitKinds } from '../trace-split.mjs';
 import { ms } from '../units.mjs';
 import { secondStartRun, timedStart } from './second-start.mjs';
-import { loadingFloorPage } from './start-rows.mjs';
+import { floorPage } from './start-rows.mjs';
 
 /**
  * Where the main thread's time went before the first card, from a trace, on a first start and
- * on a second one, for the app and for the loading-frame floor, at `cpu` times slower.
+ * on a second one, for the app and for the floor, at `cpu` times slower.
  */
 export async function traceSplit(lab, cpu) {
   log(`trace, first and second start, ${cpu}× CPU …`);
-  const floorUrl = `${loadingFloorPage}&offline`;
+  const floorUrl = `${floorPage}?offline`;
   const first = async (url) => {
     const page = await lab.openQuiet({ cpu });
     try {
@@ -29,7 +29,7 @@ export async function traceSplit(lab, cpu) {
     'second start, floor': () => second(floorUrl),
     // What the offline copy changes: the same floor from the HTTP cache alone.
     'second start, floor, HTTP cache alone': () =>
-      secondStartRun(lab, { url: loadingFloorPage, cpu, trace: true }),
+      secondStartRun(lab, { url: floorPage, cpu, trace: true }),
   };
   const samples = await lab.alternate(sides, (measure) => measure(), lab.options.quick ? 1 : 5);
   for (const [side, list] of Object.entries(samples)) {

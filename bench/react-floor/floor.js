@@ -3,6 +3,7 @@
 // With `?loading` it starts in the app's order: the spinner in a frame of its own, the read from then.
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appBar, keepOfflineCopy } from '../floor-parts.js';
 
 // The faces the cards are drawn in are asked for at once, as the app asks for them.
 for (const face of ['400 1em Roboto', '500 1em Roboto']) document.fonts.load(face);
@@ -39,28 +40,18 @@ function Screen({ entries }) {
   return h(
     'div',
     { className: 'app-theme', style: { display: 'flex', flexDirection: 'column' } },
-    h(
-      'header',
-      { className: 'app-bar' },
-      h('img', {
-        className: 'app-bar-image',
-        src: '../../assets/images/header_image_logo.png',
-        alt: '',
-      }),
+    appBar(
+      h,
       h(
-        'div',
-        { className: 'app-bar-actions' },
+        'button',
+        { type: 'button', className: 'icon-button', 'aria-label': 'Rate this app' },
         h(
-          'button',
-          { type: 'button', className: 'icon-button', 'aria-label': 'Rate this app' },
+          'span',
+          { className: 'icon', style: { color: 'rgb(255 255 255)', width: 24, height: 24 } },
           h(
-            'span',
-            { className: 'icon', style: { color: 'rgb(255 255 255)', width: 24, height: 24 } },
-            h(
-              'svg',
-              { xmlns: 'http://www.w3.org/2000/svg', viewBox: '0 0 24 24' },
-              h('path', { d: iconPath }),
-            ),
+            'svg',
+            { xmlns: 'http://www.w3.org/2000/svg', viewBox: '0 0 24 24' },
+            h('path', { d: iconPath }),
           ),
         ),
       ),
@@ -120,27 +111,6 @@ function Loading() {
 
 /** A task once the frame now coming has been drawn. */
 const afterNextFrame = () => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn)));
-
-/**
- * With `offline`, the page keeps a copy of what it loaded once it has loaded and drawn its cards,
- * as the app's worker keeps its files, so that a second start is served as the app's is.
- */
-function keepOfflineCopy(drawn) {
-  if (!params.has('offline') || !('serviceWorker' in navigator)) return;
-  const loaded = new Promise((done) =>
-    document.readyState === 'complete' ? done() : addEventListener('load', done, { once: true }),
-  );
-  Promise.all([loaded, drawn]).then(() => {
-    // What came in whole; the browser's own ask for a favicon the page does not have is left out.
-    const kept = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.responseStatus >= 200 && entry.responseStatus < 300);
-    const files = [location.href, ...kept.map((entry) => entry.name)];
-    navigator.serviceWorker.register(
-      `./floor-sw.js?files=${encodeURIComponent(JSON.stringify(files))}`,
-    );
-  });
-}
 
 const params = new URLSearchParams(location.search);
 const root = createRoot(document.querySelector('.frame-window'));

@@ -5,7 +5,7 @@ import { FetchAssetBundle } from '../../src/platform/assets/fetch-asset-bundle.t
 
 // Only the asset bundle is used on this path: FileData is made over it as the composition root
 // makes it, without the rest of the app.
-const fileData = FileData.create(new FetchAssetBundle({ base: document.baseURI }));
+const fileData = new FileData(new FetchAssetBundle({ base: document.baseURI }));
 
 window.benchRead = async () => {
   const start = performance.now();

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AssetMissingError, FormatException } from '../platform/failures';
 import { FakeAssetBundle } from '../test-support/fakes/fake-asset-bundle';
 import { FileData } from './file-data';
+import { TextLine } from './text-line';
 
 const advicePath = 'assets/files/advice.txt';
 let assets: FakeAssetBundle;
@@ -42,6 +43,18 @@ describe('FileData', () => {
     const second = await fileData.getData();
     expect(second).toBe(first);
     expect(assets.log.firstArgOf('loadString')).toEqual([advicePath]);
+  });
+
+  it('gives each entry as one TextLine, whichever way the list is read', async () => {
+    assets.files.set(advicePath, 'A<space>B<space>C');
+    const list = await fileData.getData();
+    expect(list[1]).toBe(list[1]);
+    expect(list[1]).toBeInstanceOf(TextLine);
+    expect([...list][1]).toBe(list[1]);
+    expect(list.map((line) => line)[1]).toBe(list[1]);
+    expect(Object.values(list)).toEqual([list[0], list[1], list[2]]);
+    expect(list.length).toBe(3);
+    expect(Array.isArray(list)).toBe(true);
   });
 
   it.each([

@@ -5,10 +5,10 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import type { Cubit, Equatable } from './cubit';
+import { useStore } from './use-store';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any holder type, matched by constructor at run time
 type AnyCubit = Cubit<any>;
@@ -94,6 +94,6 @@ export function BlocConsumer<S extends Equatable>({
     },
     [holder],
   );
-  const state = useSyncExternalStore(subscribe, () => built.current);
+  const state = useStore(subscribe, () => built.current);
   return <>{builder(state)}</>;
 }

@@ -46,6 +46,9 @@ interface Drawn extends Range {
 const sameDrawn = (a: Drawn, b: Drawn) =>
   a.first === b.first && a.last === b.last && a.shift === b.shift;
 
+/** Whether `a` draws every item of `b`, in the same place. */
+const holds = (a: Drawn, b: Drawn) => a.shift === b.shift && a.first <= b.first && a.last >= b.last;
+
 /**
  * A vertical list that builds only the items in view. With every item of one height the range
  * follows from the scroll offset alone, so nothing is measured on the way to the first paint: the
@@ -65,8 +68,8 @@ export function FixedExtentList({
 }: FixedExtentListProps) {
   const scroller = useScrollArea(controller);
   const { height: screenHeight, scale } = useFrameMetrics();
-  // The first paint has only the items in view; the effect below adds the ones beyond once it
-  // has been painted.
+  // The first paint has only the items in view, and so does every frame until the list first
+  // scrolls: the ones beyond come with the first scroll, not in a second pass after the paint.
   const [drawn, setDrawn] = useState<Drawn>(() => ({
     ...rangeFor(0, screenHeight, itemExtent, count, 0),
     shift: 0,
@@ -77,6 +80,7 @@ export function FixedExtentList({
     const element = scroller.current;
     if (!element) return;
     const spaceNow = () => scrollSpace(count * itemExtent, view.current.height, scale);
+    let scrolled = false;
     const show = (place: ScrollPlace) => {
       if (place.moveTo !== undefined) {
         element.scrollTop = place.moveTo;
@@ -84,12 +88,25 @@ export function FixedExtentList({
         place = { offset: place.offset, scrollTop: element.scrollTop };
       }
       view.current.place = place;
-      const range = rangeFor(place.offset, view.current.height, itemExtent, count, overscan);
+      const range = rangeFor(
+        place.offset,
+        view.current.height,
+        itemExtent,
+        count,
+        scrolled ? overscan : 0,
+      );
       const next = { ...range, shift: place.offset - place.scrollTop };
       keepFocusIn(element, next);
-      setDrawn((current) => (sameDrawn(current, next) ? current : next));
+      // Unscrolled, a range the drawn one holds already changes nothing: the first range, from
+      // the screen's height, holds the list's own.
+      setDrawn((current) =>
+        sameDrawn(current, next) || (!scrolled && holds(current, next)) ? current : next,
+      );
     };
-    const onScroll = () => show(follow(spaceNow(), view.current.place, element.scrollTop));
+    const onScroll = () => {
+      scrolled = true;
+      show(follow(spaceNow(), view.current.place, element.scrollTop));
+    };
     // Without a scroll the offset is the one last seen: reading it again would force a layout,
     // and at the start that would come before the first paint.
     const refresh = () => {

@@ -1,4 +1,11 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { noticeHostAttribute } from '../platform/notice';
 import './frame.css';
 
@@ -56,6 +63,7 @@ export function ResponsiveFrame({ children }: { children: ReactNode }) {
   const [size, setSize] = useState<WindowSize | undefined>(() =>
     firstFrameDrawn() ? { width: innerWidth, height: innerHeight } : undefined,
   );
+  const measuredInRender = useRef(size !== undefined);
 
   useLayoutEffect(() => {
     const measure = () =>
@@ -73,10 +81,10 @@ export function ResponsiveFrame({ children }: { children: ReactNode }) {
       clearTimeout(task);
       frame = requestAnimationFrame(() => (task = window.setTimeout(measure)));
     };
-    // Measured in the first render already, the window may have changed since: measured again,
-    // which rebuilds nothing when it has not.
-    if (firstFrameDrawn()) measure();
-    else afterNextFrame();
+    // Measured in the render that committed just now, in this same task: a change of the window
+    // since is reported by the resize event listened to from here. Read again, the window's size
+    // would force a layout of the styles that commit just changed.
+    if (!measuredInRender.current) afterNextFrame();
     addEventListener('resize', afterNextFrame);
     return () => {
       cancelAnimationFrame(frame);

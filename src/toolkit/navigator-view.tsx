@@ -6,7 +6,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { opaqueLayerAttribute } from '../platform/notice';
@@ -15,6 +14,7 @@ import { focusInto, returnFocus } from './focus-return';
 import { trackKeyboardUse } from './focus-ring';
 import { LeavingBarrier, useLeavingBarriers } from './dialog-exit';
 import { Navigator, type BackInterceptor, type DialogRoute, type RouteEntry } from './navigator';
+import { useStore } from './use-store';
 import './navigator.css';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
@@ -66,7 +66,7 @@ interface NavigatorViewProps {
 
 /** Draws the stack, each entry in a layer of its own; only the top one takes input. */
 export function NavigatorView({ navigator, backButton }: NavigatorViewProps) {
-  const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  const stack = useStore(navigator.subscribe, () => navigator.stack);
   const { leaving, ended } = useLeavingBarriers(navigator);
   const ids = new Set(stack.map((e) => e.id));
   const barriersAfter = (id: number | undefined) =>

@@ -18,6 +18,13 @@ import { endHome, startHome } from './start-up-flow';
 import { loadPreview, TextListTile, textListTileHeight } from './text-list-tile';
 import './home.css';
 
+/**
+ * How long after the home screen appears the preview part is fetched ahead of a tap, so that its
+ * script and stylesheet come after the start has come to rest (docs/benchmark-history.md, "The
+ * floor that draws what the app draws"); a tap before then fetches the part itself.
+ */
+const previewAheadDelay = 1000;
+
 /** The list of advice cards, under an app bar with the policy and the rate buttons. */
 export function Home({ textLines }: { textLines: readonly TextLine[] }) {
   const navigator = useNavigator();
@@ -35,7 +42,8 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
       services,
       {
         showPolicy: () => unawaited(commonDialog.showPolicyDialog(navigator)),
-        preloadPreview: () => void loadPreview({ ahead: true }).catch(() => {}),
+        preloadPreview: () =>
+          setTimeout(() => void loadPreview({ ahead: true }).catch(() => {}), previewAheadDelay),
       },
       started,
     );

@@ -52,8 +52,11 @@ class StallWatch {
   }
 }
 
-/** The most bytes an answer's stated length may have a read set aside before any has come. */
-const largestUpFront = 64 * 2 ** 20;
+/**
+ * The most bytes an answer's stated length may have a read set aside before any has come: past
+ * it a read starts small and doubles, copying at every step (a 153 MB file spent 306 ms so at 1×).
+ */
+const largestUpFront = 2 ** 30;
 /** Where the length is unknown, or an answer runs past it, the buffer starts at this and doubles. */
 const firstBuffer = 64 * 2 ** 10;
 
