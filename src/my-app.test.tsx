@@ -13,6 +13,8 @@ let root: AppRoot;
 
 beforeEach(() => {
   ({ services, root } = composeFakeApp());
+  // Shown, the policy would still be loading its parts as a test ends, and fail once torn down.
+  services.preferences.stored.set('PRIVATE_POLICY_KEY', 'true');
   // As in the page, whose head marks its first frame long before the app is drawn.
   performance.mark(firstFrameMark);
 });

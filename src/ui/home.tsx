@@ -37,19 +37,28 @@ export function Home({ textLines }: { textLines: readonly TextLine[] }) {
   // swap of this file) brings back only the banner its cleanup took. The mark is state, which a
   // swap keeps: it makes refs anew.
   const [started] = useState(() => ({ current: false }));
+  const previewAhead = useRef<ReturnType<typeof setTimeout>>(undefined);
   const startUp = useEffectEvent(() => {
     _bannerAd.current = startHome(
       services,
       {
         showPolicy: () => unawaited(commonDialog.showPolicyDialog(navigator)),
-        preloadPreview: () =>
-          setTimeout(() => void loadPreview({ ahead: true }).catch(() => {}), previewAheadDelay),
+        preloadPreview: () => {
+          previewAhead.current = setTimeout(
+            () => void loadPreview({ ahead: true }).catch(() => {}),
+            previewAheadDelay,
+          );
+        },
       },
       started,
     );
   });
 
-  const removal = useEffectEvent(() => endHome(_bannerAd.current));
+  // A screen gone before the preview is fetched ahead fetches nothing: the page may be going too.
+  const removal = useEffectEvent(() => {
+    clearTimeout(previewAhead.current);
+    endHome(_bannerAd.current);
+  });
 
   useEffect(() => {
     startUp();
