@@ -97,12 +97,17 @@ export class Navigator {
   async hold(key: string, action: (stillOnTop: () => boolean) => Promise<unknown>): Promise<void> {
     if (this.held.has(key)) return;
     this.held.add(key);
-    const from = this.entries.at(-1)?.id;
     try {
-      await action(() => this.entries.at(-1)?.id === from);
+      await action(this.watchTop());
     } finally {
       this.held.delete(key);
     }
+  }
+
+  /** Tells, when asked later, whether the entry on top now is still on top. */
+  watchTop(): () => boolean {
+    const from = this.entries.at(-1)?.id;
+    return () => this.entries.at(-1)?.id === from;
   }
 
   /** Lets the route `id` answer back presses while it is on top; returns the undo. */

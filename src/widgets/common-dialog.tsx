@@ -17,12 +17,6 @@ import { WrappedText } from './wrapped-text';
 import './common-dialog.css';
 
 /**
- * While one policy dialog is on its way, the start's or a tap's, no other starts: the text may be
- * slow to come, and two would open.
- */
-const policyOnItsWay = 'policy';
-
-/**
  * Opens the four dialogs any screen may need: the policy, rate, exit and error dialogs. A feature's
  * own dialogs open from its screen (the share-type dialog from the preview, the permission and
  * capture dialogs from `WidgetImageShare`). Each call returns once the dialog is asked to open.
@@ -39,14 +33,7 @@ export class CommonDialog {
    * not to be shown; fails when the flag cannot be read or the policy cannot be loaded.
    */
   showPolicyDialog(navigator: Navigator): Promise<void> {
-    return navigator.hold(policyOnItsWay, async () => {
-      const preferences = this.preferences;
-      // The store starts opening on the loading screen and nothing else orders this read after it.
-      await preferences.whenOpen();
-      const flag = preferences.getBool(PRIVATE_POLICY_KEY, false);
-      if (flag) return;
-      await this._openPolicyDialog(navigator, flag, () => true);
-    });
+    return this._askPolicy(navigator, false);
   }
 
   /**
@@ -54,51 +41,46 @@ export class CommonDialog {
    * stores want the policy and the consent choice within reach at any time.
    */
   reopenPolicyDialog(navigator: Navigator): Promise<void> {
-    return navigator.hold(policyOnItsWay, async (stillOnTop) => {
-      const preferences = this.preferences;
-      await preferences.whenOpen();
-      const flag = preferences.getBool(PRIVATE_POLICY_KEY, false);
-      await this._openPolicyDialog(navigator, flag, stillOnTop);
-    });
+    return this._askPolicy(navigator, true);
   }
 
   /**
-   * From the ask until the dialog closes: an ask meanwhile (the home screen's start run again, as
-   * a remount does) would only stack a second policy on the first.
+   * From an ask until its dialog closes, no other ask starts one: the text may be slow to come
+   * (the start's ask and taps on the button meanwhile), and the home screen's start may run again
+   * while the dialog is open (a remount); either would stack a second policy on the first.
    */
   private _policyAsked = false;
 
-  /** `wanted` says, once the text has come, whether the dialog is still to open. */
-  private async _openPolicyDialog(
-    navigator: Navigator,
-    flag: boolean,
-    wanted: () => boolean,
-  ): Promise<void> {
+  private async _askPolicy(navigator: Navigator, whateverTheFlag: boolean): Promise<void> {
     if (this._policyAsked) return;
     this._policyAsked = true;
-    let html: string;
+    const stillOnTop = navigator.watchTop();
+    let shown = false;
     try {
+      const preferences = this.preferences;
+      // The store starts opening on the loading screen and nothing else orders this read after it.
+      await preferences.whenOpen();
+      const flag = preferences.getBool(PRIVATE_POLICY_KEY, false);
+      if (flag && !whateverTheFlag) return;
       const [policy, sanitise] = await Promise.all([this._privacyPolicy(), loadPolicySanitiser()]);
-      if (!wanted()) {
-        this._policyAsked = false;
-        return;
-      }
-      html = sanitise(policy);
-    } catch (failure) {
-      this._policyAsked = false;
-      throw failure;
+      // A tap's policy does not cover a question asked while its text came.
+      if (whateverTheFlag && !stillOnTop()) return;
+      const html = sanitise(policy);
+      const controller = new ScrollController();
+      const notifier = new ValueNotifier(flag);
+      showDialog(navigator, {
+        presentation: 'cupertino',
+        barrierDismissible: false,
+        build: () => <PolicyDialog html={html} controller={controller} notifier={notifier} />,
+        onClosed: () => {
+          this._policyAsked = false;
+          controller.dispose();
+        },
+      });
+      shown = true;
+    } finally {
+      if (!shown) this._policyAsked = false;
     }
-    const controller = new ScrollController();
-    const notifier = new ValueNotifier(flag);
-    showDialog(navigator, {
-      presentation: 'cupertino',
-      barrierDismissible: false,
-      build: () => <PolicyDialog html={html} controller={controller} notifier={notifier} />,
-      onClosed: () => {
-        this._policyAsked = false;
-        controller.dispose();
-      },
-    });
   }
 
   /** The policy asset, normalised into a whole HTML document. */
